@@ -1,0 +1,69 @@
+// Each worker runs its own stand-in on a free loopback port; every test starts
+// from freshly seeded data.
+import { test as base, expect, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+
+export interface StandinHandle {
+  url: string
+  /** Calls a test control of the stand-in, e.g. ('fault', { path, code }). */
+  control(name: string, body?: unknown): Promise<any>
+}
+
+function startStandin(): Promise<{ child: ChildProcess; url: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'standin/server.ts', '--port', '0', '--test', '--quiet'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    let text = ''
+    const timer = setTimeout(() => reject(new Error('stand-in did not start')), 20_000)
+    child.stdout!.on('data', (chunk) => {
+      text += chunk
+      const m = /listening on (http:\/\/\S+)/.exec(text)
+      if (m) {
+        clearTimeout(timer)
+        resolve({ child, url: m[1] })
+      }
+    })
+    child.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)))
+  })
+}
+
+export const test = base.extend<{ resetStandin: void }, { standin: StandinHandle }>({
+  standin: [
+    async ({}, use) => {
+      const { child, url } = await startStandin()
+      await use({
+        url,
+        async control(name, body = {}) {
+          const res = await fetch(`${url}/__test/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+          const text = await res.text()
+          try {
+            return JSON.parse(text)
+          } catch {
+            return text
+          }
+        },
+      })
+      child.kill()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standin }, use) => use(standin.url),
+  resetStandin: [
+    async ({ standin }, use) => {
+      await standin.control('reset')
+      await use()
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/** The route of the page on top of the app's stack. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const visible = [...document.querySelectorAll<HTMLElement>('.crv-page')].filter((el) => el.style.display !== 'none')
+    return visible.at(-1)?.dataset.route ?? null
+  })
+}

@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_URL?: string
+  readonly VITE_WSS_URL?: string
+  readonly VITE_STATIC_BASE_URL?: string
+  readonly VITE_WEBSITE_URL?: string
+  readonly VITE_CONTENT_SITE_URL?: string
+  readonly VITE_OSS_UPLOAD_URL?: string
+  readonly VITE_OSS_ACCESS_KEY_ID?: string
+  readonly VITE_OSS_POLICY?: string
+  readonly VITE_OSS_SIGNATURE?: string
+  readonly VITE_DEMO_PASSWORD?: string
+  readonly VITE_ICE_SERVERS?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}

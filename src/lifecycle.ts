@@ -1,0 +1,70 @@
+// The app's launch, show, hide and unload.
+import { getApp } from '@/appObject'
+import { getWebsocketData, scoketClose } from '@/common/realtime'
+import { useLoginStore, DEFAULT_APP_SETTING } from '@/store/login'
+import { getKeepAlive, updateChecker } from '@/shell/device'
+import { emit } from '@/shell/events'
+import { navigateTo } from '@/shell/navigation'
+import { onNotificationEvent } from '@/shell/notifications'
+import { getStorageSync } from '@/shell/storage'
+import { getSystemInfoSync, upx2px } from '@/shell/system'
+import { buildUrl } from '@/shell/url'
+
+const KEEP_ALIVE_CHANNEL = 'corvane-message-service'
+
+function isIos(): boolean {
+  return getSystemInfoSync().osName === 'ios'
+}
+
+export function launch(): void {
+  const app = getApp()
+  const login = useLoginStore()
+  const setting = getStorageSync('appSetting')
+  login.setAppSetting(setting && typeof setting === 'object' && Object.keys(setting).length ? setting : { ...DEFAULT_APP_SETTING })
+  login.getGlobalConfig().catch((err) => console.warn('[launch] configuration not fetched', err))
+
+  // Read at once: the navigation bars copy these when they are created.
+  const info = getSystemInfoSync()
+  app.StatusBar = info.statusBarHeight
+  app.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
+  app.inlineTools = 0
+  app.navBarHeight = upx2px(100)
+
+  void updateChecker()
+  const keepAlive = isIos() ? null : getKeepAlive()
+  keepAlive?.register({
+    channelId: KEEP_ALIVE_CHANNEL,
+    channelName: KEEP_ALIVE_CHANNEL,
+    title: '消息服务正在运行中',
+    content: '用于接收消息的常驻通知，请保留！',
+  })
+
+  onNotificationEvent((event) => {
+    if (event.type !== 'click') return
+    const message = (event.data?.payload ?? {}) as { type?: string; toContactId?: unknown }
+    if (message.type === 'webrtc') return
+    void navigateTo(buildUrl('pages/message/chat', { id: message.toContactId ?? '' }))
+  })
+}
+
+export function show(): void {
+  const app = getApp()
+  const keepAlive = isIos() ? null : getKeepAlive()
+  keepAlive?.isRunning((result) => {
+    if (!result?.isRunning) keepAlive.restart()
+  })
+  if (!app.socketIo.checkStatus()) {
+    emit('socketStatus', false)
+    getWebsocketData()
+  }
+  app.appStatus = true
+}
+
+export function hide(): void {
+  getApp().appStatus = false
+}
+
+export function unload(): void {
+  scoketClose()
+  getApp().socketIo.traderDetailIndex = 100
+}

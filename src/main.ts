@@ -1,0 +1,32 @@
+// Creates the app object: global services, global components and stores; then
+// launches, shows and opens the entry page.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import CuCustom from '@/components/cu-custom.vue'
+import Empty from '@/components/Empty.vue'
+import Tags from '@/components/Tags.vue'
+import { installGlobals } from '@/appObject'
+import { hide, launch, show, unload } from '@/lifecycle'
+import { onAppUnload, onAppVisibility } from '@/shell/app'
+import { exposeNavigation, installBackButton, start } from '@/shell/navigation'
+import { watchRpx } from '@/shell/system'
+import 'vant/es/style/base.css'
+import '@/styles/app.css'
+
+const app = createApp(App)
+installGlobals(app)
+app.component('cu-custom', CuCustom)
+app.component('Empty', Empty)
+app.component('Tags', Tags)
+app.use(createPinia())
+
+watchRpx()
+launch()
+show()
+onAppVisibility(show, hide)
+onAppUnload(unload)
+app.mount('#app')
+installBackButton()
+exposeNavigation()
+void start()

@@ -1,0 +1,64 @@
+// HTTP for JSON requests. A reply of any status resolves with that status; only a
+// request that cannot be made (no network, time-out, refused) rejects.
+import { networkTimeout } from '@/config/app'
+
+export interface HttpRequest {
+  url: string
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpResponse<T = any> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+export interface HttpError {
+  errMsg: string
+  timeout?: boolean
+}
+
+export async function request<T = any>(req: HttpRequest): Promise<HttpResponse<T>> {
+  const method = req.method ?? 'POST'
+  const timeout = Math.min(req.timeout ?? networkTimeout.request, networkTimeout.request)
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...req.header }
+  let url = req.url
+  let body: string | undefined
+  if (method === 'GET') {
+    if (req.data && typeof req.data === 'object') {
+      const qs = new URLSearchParams(req.data as Record<string, string>).toString()
+      if (qs) url += (url.includes('?') ? '&' : '?') + qs
+    }
+  } else if (req.data !== undefined) {
+    body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
+  }
+  try {
+    const res = await fetch(url, { method, headers, body, signal: controller.signal })
+    const text = await res.text()
+    let data: any = text
+    try {
+      data = text ? JSON.parse(text) : ''
+    } catch {
+      /* not JSON: hand back the text */
+    }
+    const header: Record<string, string> = {}
+    res.headers.forEach((v, k) => (header[k] = v))
+    return { statusCode: res.status, data, header }
+  } catch (err) {
+    const error: HttpError = timedOut
+      ? { errMsg: 'request:fail timeout', timeout: true }
+      : { errMsg: `request:fail ${(err as Error)?.message ?? err}` }
+    throw error
+  } finally {
+    clearTimeout(timer)
+  }
+}

@@ -1,0 +1,111 @@
+// Toasts, modals, loading and action sheets, built once here on Vant.
+import { reactive } from 'vue'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style/index.mjs'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+  position?: 'top' | 'middle' | 'bottom'
+}
+
+export function showToast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  if (!o.title && o.icon !== 'loading') return
+  vantToast({
+    message: o.title,
+    type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text',
+    duration: o.duration ?? 1500,
+    forbidClick: !!o.mask,
+    position: o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle',
+    className: 'crv-toast',
+  })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true, className: 'crv-loading' })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+  /** Show an input; its text comes back as `content`. */
+  editable?: boolean
+  placeholderText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  content?: string
+}
+
+interface ModalState extends Required<Omit<ModalOptions, 'content'>> {
+  content: string
+  input: string
+  resolve: (r: ModalResult) => void
+}
+
+interface SheetState {
+  items: string[]
+  itemColor: string
+  title: string
+  resolve: (index: number | null) => void
+}
+
+/** What the overlay host draws; at most one modal and one action sheet at a time. */
+export const overlays = reactive<{ modal: ModalState | null; sheet: SheetState | null }>({ modal: null, sheet: null })
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  overlays.modal?.resolve({ confirm: false, cancel: true })
+  return new Promise((resolve) => {
+    overlays.modal = {
+      title: options.title ?? '',
+      content: options.editable ? '' : (options.content ?? ''),
+      input: options.editable ? (options.content ?? '') : '',
+      showCancel: options.showCancel ?? true,
+      cancelText: options.cancelText ?? '取消',
+      confirmText: options.confirmText ?? '确定',
+      cancelColor: options.cancelColor ?? '#000000',
+      confirmColor: options.confirmColor ?? '#576B95',
+      editable: options.editable ?? false,
+      placeholderText: options.placeholderText ?? '',
+      resolve: (r) => {
+        overlays.modal = null
+        resolve(r)
+      },
+    }
+  })
+}
+
+/** Resolves with the tapped entry's index; rejects when the sheet is cancelled. */
+export function showActionSheet(options: { itemList: string[]; itemColor?: string; title?: string }): Promise<{ tapIndex: number }> {
+  overlays.sheet?.resolve(null)
+  return new Promise((resolve, reject) => {
+    overlays.sheet = {
+      items: options.itemList,
+      itemColor: options.itemColor ?? '#000000',
+      title: options.title ?? '',
+      resolve: (index) => {
+        overlays.sheet = null
+        if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
+        else resolve({ tapIndex: index })
+      },
+    }
+  })
+}

@@ -1,0 +1,95 @@
+// The login store: the signed-in user, the server configuration, the local
+// switches and the multi-device flag, mirrored in storage where the app needs them
+// to survive a restart.
+import { defineStore } from 'pinia'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage'
+import { emit } from '@/shell/events'
+import { reLaunch } from '@/shell/navigation'
+import { LoginApi } from '@/utils/request'
+
+export interface SessionUser {
+  user_id?: number | string
+  id?: number | string
+  realname?: string
+  displayName?: string
+  avatar?: string
+  account?: string
+  is_auth?: number
+  qrUrl?: string
+  email?: string
+  sex?: number
+  motto?: string
+  [key: string]: unknown
+}
+
+export interface GlobalConfig {
+  sysInfo?: {
+    runMode?: number | string
+    multipleLogin?: number | string
+    name?: string
+    logo?: string
+    diyName?: number | string
+    regauth?: number | string
+    regtype?: number | string
+  }
+  chatInfo?: {
+    online?: number | string
+    redoTime?: number
+    webrtc?: number | string
+    simpleChat?: number | string
+    dbDelMsg?: number | string
+    stun?: string
+    stunUser?: string
+    stunPass?: string
+  }
+  fileUpload?: { size?: number }
+  demon_mode?: number | string | boolean
+  [key: string]: unknown
+}
+
+export interface AppSetting {
+  voiceStatus?: boolean
+  vibrateStatus?: boolean
+  circleAvatar?: boolean
+  [key: string]: unknown
+}
+
+export const DEFAULT_APP_SETTING: AppSetting = { voiceStatus: true, vibrateStatus: false, circleAvatar: false }
+
+function stored<T extends object>(key: string): T {
+  const value = getStorageSync(key)
+  return value && typeof value === 'object' ? (value as T) : ({} as T)
+}
+
+export const useLoginStore = defineStore('login', {
+  state: () => ({
+    userInfo: stored<SessionUser>('userInfo'),
+    globalConfig: stored<GlobalConfig>('globalConfig'),
+    appSetting: stored<AppSetting>('appSetting'),
+    multiport: false,
+  }),
+  actions: {
+    login(user: SessionUser) {
+      setStorageSync('userInfo', user)
+      this.userInfo = user
+      emit('socketStatus', true)
+    },
+    logout() {
+      removeStorageSync('userInfo')
+      removeStorageSync('authToken')
+      this.userInfo = {}
+      void reLaunch('/pages/login/index')
+    },
+    async getGlobalConfig() {
+      const reply = await LoginApi.getSystemInfo?.()
+      if (reply?.data && typeof reply.data === 'object') {
+        this.globalConfig = reply.data
+        setStorageSync('globalConfig', reply.data)
+      }
+    },
+    setAppSetting(setting: AppSetting) {
+      setStorageSync('appSetting', setting)
+      this.appSetting = setting
+    },
+  },
+})

@@ -1,0 +1,16 @@
+// The server configuration the app fetches at launch.
+import { readFileSync } from 'node:fs'
+import { ok } from '../http'
+import type { StandIn } from '../server'
+
+export function register(standin: StandIn): void {
+  let config: Record<string, unknown> = {}
+  standin.onReset(() => {
+    config = JSON.parse(readFileSync(new URL('../seed/system.json', import.meta.url), 'utf8'))
+  })
+  standin.route('POST', '/common/pub/getSystemInfo', () => ok(config))
+  // Tests change the configuration, e.g. to turn demo mode or online dots off.
+  standin.control('config', (req) => {
+    config = { ...config, ...(req.body as object) }
+  })
+}

@@ -1,0 +1,48 @@
+/// <reference types="vitest/config" />
+import { existsSync } from 'node:fs'
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import type { Plugin as PostcssPlugin } from 'postcss'
+
+// Style sheets are written in rpx (750 rpx = the window's width), as the screens
+// were designed; every rpx length becomes a multiple of the --rpx custom property
+// that the shell keeps equal to one rpx of the current window.
+const rpx: PostcssPlugin = {
+  postcssPlugin: 'corvane-rpx',
+  Declaration(decl) {
+    if (decl.value.includes('rpx')) {
+      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
+    }
+  },
+}
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+const entries: Record<string, string> = { main: root + 'index.html' }
+// The call page is a second entry, shown by the call screen inside a frame.
+if (existsSync(root + 'hybrid/html/index.html')) entries.call = root + 'hybrid/html/index.html'
+
+// In development the stand-in runs beside Vite; every back-end path goes to it.
+const backend = process.env.CORVANE_DEV_BACKEND
+const backendPaths = ['/enterprise', '/common', '/Api', '/oss', '/content', '/html', '/uploads', '/__test']
+const proxy = backend
+  ? Object.fromEntries([...backendPaths.map((p) => [p, backend]), ['/wss', { target: backend.replace(/^http/, 'ws'), ws: true }]])
+  : undefined
+
+export default defineConfig({
+  server: { proxy },
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpx] } },
+  build: {
+    target: 'es2022',
+    rollupOptions: { input: entries },
+    chunkSizeWarningLimit: 800,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'hybrid/**/*.test.ts'],
+    restoreMocks: true,
+    env: { TZ: 'Asia/Shanghai' },
+  },
+})
