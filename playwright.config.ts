@@ -1,14 +1,18 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './e2e/chromium'
 
+// CORVANE_SLOT keeps parallel runs apart: their own build, results and report.
+const slot = process.env.CORVANE_SLOT ? `-${process.env.CORVANE_SLOT}` : ''
+
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results${slot}`,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   fullyParallel: true,
   workers: 4,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? '.test-output/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? `.test-output${slot}/e2e.json` }]],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

@@ -35,6 +35,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {
+    // CORVANE_SLOT gives parallel work its own build folder (dist-<slot>).
+    outDir: process.env.CORVANE_SLOT ? `dist-${process.env.CORVANE_SLOT}` : 'dist',
     target: 'es2022',
     rollupOptions: { input: entries },
     chunkSizeWarningLimit: 800,

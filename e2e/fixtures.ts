@@ -67,3 +67,8 @@ export async function topRoute(page: Page): Promise<string | null> {
     return visible.at(-1)?.dataset.route ?? null
   })
 }
+
+/** Saves a screenshot to <output folder>/screens/<name>.png, for a look by eye. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${test.info().project.outputDir}/screens/${name}.png` })
+}

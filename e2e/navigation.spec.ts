@@ -1,4 +1,4 @@
-import { test, expect, topRoute } from './fixtures'
+import { test, expect, shot, topRoute } from './fixtures'
 import type { Page } from '@playwright/test'
 
 type Nav = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
@@ -98,7 +98,7 @@ test('every route opens, is covered, uncovered and closed', async ({ page }) => 
 test('the entry page looks like a phone app', async ({ page }) => {
   await open(page)
   await page.waitForTimeout(300)
-  await page.screenshot({ path: 'test-results/screens/entry.png' })
+  await shot(page, 'entry')
   const bar = page.locator('.crv-page[data-route="pages/index/index"] .cu-bar')
   await expect(bar).toBeVisible()
   const box = await bar.boundingBox()

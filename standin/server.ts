@@ -82,7 +82,8 @@ export function safeJoin(dir: string, urlPath: string): string | null {
 
 export async function startServer(options: StartOptions = {}): Promise<StandIn> {
   const test = options.test ?? setting('STANDIN_TEST') === '1'
-  const distDir = normalize(options.distDir ?? join(projectRoot, 'dist'))
+  const slot = process.env.CORVANE_SLOT
+  const distDir = normalize(options.distDir ?? join(projectRoot, slot ? `dist-${slot}` : 'dist'))
   const routes = new Map<string, Handler>()
   const controls = new Map<string, Handler>()
   const resets: (() => void)[] = []
