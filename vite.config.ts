@@ -45,6 +45,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'hybrid/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's modules import their style sheets; let Vite take them rather than Node.
+    server: { deps: { inline: ['vant'] } },
+    setupFiles: ['src/testing/happyDom.ts'],
     env: { TZ: 'Asia/Shanghai' },
   },
 })

@@ -11,6 +11,7 @@ import { hide, launch, show, unload } from '@/lifecycle'
 import { onAppUnload, onAppVisibility } from '@/shell/app'
 import { exposeNavigation, installBackButton, start } from '@/shell/navigation'
 import { watchRpx } from '@/shell/system'
+import { exposeTestHooks } from '@/testHooks'
 import 'vant/es/style/base.css'
 import '@/styles/app.css'
 
@@ -29,4 +30,5 @@ onAppUnload(unload)
 app.mount('#app')
 installBackButton()
 exposeNavigation()
+exposeTestHooks()
 void start()

@@ -21,6 +21,8 @@ export interface StandIn {
   readonly test: boolean
   readonly server: Server
   route(method: 'GET' | 'POST' | '*', path: string, handler: Handler): void
+  /** A handler for every path that starts with `prefix` (exact routes win). */
+  routePrefix(method: 'GET' | 'POST' | '*', prefix: string, handler: Handler): void
   /** Seeds the module's data now and again on every reset. */
   onReset(fn: () => void): void
   reset(): void
@@ -85,6 +87,7 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
   const slot = process.env.CORVANE_SLOT
   const distDir = normalize(options.distDir ?? join(projectRoot, slot ? `dist-${slot}` : 'dist'))
   const routes = new Map<string, Handler>()
+  const prefixRoutes: { method: string; prefix: string; handler: Handler }[] = []
   const controls = new Map<string, Handler>()
   const resets: (() => void)[] = []
   const faults = new Map<string, Fault>()
@@ -102,7 +105,10 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
         const out = await handler({ method: req.method ?? 'GET', path, query: url.searchParams, headers: req.headers, body: parseJson(buffer), raw: req, buffer })
         return send(res, isReply(out) ? out : { body: out ?? { code: 0, msg: '' } })
       }
-      const handler = routes.get(`${req.method} ${path}`) ?? routes.get(`* ${path}`)
+      const handler =
+        routes.get(`${req.method} ${path}`) ??
+        routes.get(`* ${path}`) ??
+        prefixRoutes.find((r) => (r.method === '*' || r.method === req.method) && path.startsWith(r.prefix))?.handler
       if (handler) {
         const fault = faults.get(path)
         if (fault) {
@@ -144,6 +150,9 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
     server,
     route(method, path, handler) {
       routes.set(`${method} ${path}`, handler)
+    },
+    routePrefix(method, prefix, handler) {
+      prefixRoutes.push({ method, prefix, handler })
     },
     onReset(fn) {
       resets.push(fn)

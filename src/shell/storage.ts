@@ -47,3 +47,19 @@ export function setStorage(key: string, value: unknown): Promise<void> {
 export function removeStorage(key: string): Promise<void> {
   return Promise.resolve().then(() => removeStorageSync(key))
 }
+
+/** The stored JSON text of a key as it stands, or null; lets a caller tell whether its parsed copy is current. */
+export function getStorageRawSync(key: string): string | null {
+  return localStorage.getItem(prefix + key)
+}
+
+/** Stores a JSON text the caller has already written; false when the storage refused it. */
+export function setStorageRawSync(key: string, json: string): boolean {
+  try {
+    localStorage.setItem(prefix + key, json)
+    return true
+  } catch (err) {
+    console.error(`[storage] cannot store "${key}"`, err)
+    return false
+  }
+}

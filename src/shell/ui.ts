@@ -6,6 +6,8 @@ import 'vant/es/toast/style/index.mjs'
 export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error' | 'loading'
+  /** A picture shown in place of the icon. */
+  image?: string
   duration?: number
   mask?: boolean
   position?: 'top' | 'middle' | 'bottom'
@@ -17,6 +19,7 @@ export function showToast(options: ToastOptions | string): void {
   vantToast({
     message: o.title,
     type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text',
+    ...(o.image ? { icon: o.image } : {}),
     duration: o.duration ?? 1500,
     forbidClick: !!o.mask,
     position: o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle',

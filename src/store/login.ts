@@ -6,6 +6,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/stora
 import { emit } from '@/shell/events'
 import { reLaunch } from '@/shell/navigation'
 import { LoginApi } from '@/utils/request'
+import { clearStoredContacts, useMessageStore } from '@/store/message'
 
 export interface SessionUser {
   user_id?: number | string
@@ -77,12 +78,15 @@ export const useLoginStore = defineStore('login', {
     logout() {
       removeStorageSync('userInfo')
       removeStorageSync('authToken')
+      // The next account must see nothing of this one's conversations.
+      clearStoredContacts()
+      useMessageStore().$reset()
       this.userInfo = {}
-      void reLaunch('/pages/login/index')
+      reLaunch('/pages/login/index').catch((err) => console.warn('[login] login screen not opened', err))
     },
     async getGlobalConfig() {
-      const reply = await LoginApi.getSystemInfo?.()
-      if (reply?.data && typeof reply.data === 'object') {
+      const reply = await LoginApi.getSystemInfo()
+      if (reply?.data && typeof reply.data === 'object' && !Array.isArray(reply.data)) {
         this.globalConfig = reply.data
         setStorageSync('globalConfig', reply.data)
       }

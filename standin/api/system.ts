@@ -3,8 +3,14 @@ import { readFileSync } from 'node:fs'
 import { ok } from '../http'
 import type { StandIn } from '../server'
 
+let config: Record<string, any> = {}
+
+/** The configuration as it now is (tests may change it). */
+export function systemConfig(): Record<string, any> {
+  return config
+}
+
 export function register(standin: StandIn): void {
-  let config: Record<string, unknown> = {}
   standin.onReset(() => {
     config = JSON.parse(readFileSync(new URL('../seed/system.json', import.meta.url), 'utf8'))
   })

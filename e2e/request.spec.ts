@@ -1,0 +1,75 @@
+import { test, expect, topRoute, shot } from './fixtures'
+import type { Page } from '@playwright/test'
+
+/** Calls an operation of the app's endpoint tables inside the page; resolves with its reply. */
+function call(page: Page, table: string, op: string, body?: unknown) {
+  return page.evaluate(([table, op, body]) => (window as any).__corvane.api[table as string][op as string](body), [table, op, body] as const)
+}
+
+async function signedIn(page: Page, control: (name: string, body?: unknown) => Promise<any>, account = '13800000002') {
+  const { data } = await control('token', { account })
+  await page.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('authToken', JSON.stringify(token))
+      localStorage.setItem('userInfo', JSON.stringify(user))
+    },
+    [data.token, data.userInfo] as const,
+  )
+  await page.goto('/')
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  return data.token as string
+}
+
+test('a live token gets the conversation list', async ({ page, standin }) => {
+  await signedIn(page, standin.control)
+  const reply = await call(page, 'msgApi', 'initContacts')
+  expect(reply.code).toBe(0)
+  expect(reply.data.map((r: any) => r.id)).toContain('group-1')
+})
+
+test('a token that has ended leads to the login screen', async ({ page, standin }) => {
+  const token = await signedIn(page, standin.control)
+  await standin.control('endToken', { token, reason: 'replaced' })
+  const reply = await call(page, 'msgApi', 'initContacts')
+  expect(reply.code).toBe(-1)
+  await expect(page.getByText('登录已失效，请重新登录')).toBeVisible()
+  await shot(page, 'request-ended-token')
+  await expect.poll(() => topRoute(page)).toBe('pages/login/index')
+  expect(await page.evaluate(() => (window as any).__corvane.pages().map((p: any) => p.route))).toEqual(['pages/login/index'])
+})
+
+test('two refusals in a row open one login screen', async ({ page, standin }) => {
+  await signedIn(page, standin.control)
+  // The second refusal arrives while the first is on its way to the login screen.
+  await standin.control('fault', { path: '/enterprise/im/getContacts', code: -1, msg: '' })
+  await standin.control('fault', { path: '/enterprise/im/getUserInfo', code: -1, msg: '', delay: 600 })
+  await page.evaluate(() => {
+    const api = (window as any).__corvane.api.msgApi
+    void api.initContacts()
+    void api.getUserInfo({ user_id: 3 })
+  })
+  await expect.poll(() => topRoute(page), { intervals: [50] }).toBe('pages/login/index')
+  // Mark the login screen that opened; a second restart would replace it.
+  await page.evaluate(() => document.querySelector<HTMLElement>('.crv-page[data-route="pages/login/index"]')!.setAttribute('data-first', '1'))
+  await page.waitForTimeout(1500)
+  await expect(page.locator('.crv-page')).toHaveCount(1)
+  await expect(page.locator('.crv-page[data-route="pages/login/index"][data-first="1"]')).toHaveCount(1)
+})
+
+test('HTTP 401 twice shows one modal, whose confirm opens the login screen', async ({ page, standin }) => {
+  await page.goto('/')
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  // No token at all: the back end answers HTTP 401.
+  await page.evaluate(() => {
+    const api = (window as any).__corvane.api.msgApi
+    void api.initContacts()
+    void api.getUserInfo({ user_id: 3 })
+  })
+  const modal = page.locator('.crv-modal')
+  await expect(modal.getByText('授权信息已经失效,请重新登录！')).toBeVisible()
+  await expect(page.locator('.crv-modal:visible')).toHaveCount(1)
+  await shot(page, 'request-401-modal')
+  await modal.getByRole('button', { name: '确定' }).tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/login/index')
+  void standin
+})

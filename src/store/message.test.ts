@@ -1,0 +1,185 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { useMessageStore, type ContactRecord } from './message'
+
+const rec = (id: number | string, fields: Partial<ContactRecord> = {}): ContactRecord => ({
+  id,
+  displayName: `c${id}`,
+  is_group: 0,
+  is_top: 0,
+  is_notice: 1,
+  unread: 0,
+  is_at: 0,
+  lastContent: 'hi',
+  lastSendTime: 1000,
+  type: 'text',
+  ...fields,
+})
+
+function fresh() {
+  setActivePinia(createPinia())
+  return useMessageStore()
+}
+
+const ids = (list: ContactRecord[] | '') => (list || []).map((r) => r.id)
+
+beforeEach(() => localStorage.clear())
+
+describe('recount', () => {
+  it.each([
+    ['a notifying conversation with content counts', [rec(1, { unread: 3 })], 3, 0],
+    ['a muted one adds nothing to unread, its mentions still count', [rec(1, { unread: 3, is_at: 2, is_notice: 0 })], 0, 2],
+    ['flags and counts given as texts', [rec(1, { unread: '4' as unknown as number, is_notice: '1' })], 4, 0],
+    ['no content, no unread', [rec(1, { unread: 5, lastContent: '' })], 0, 0],
+    // The media label comes after the count: the record counts by the content it had.
+    ['media with empty content counts by its empty content', [rec(1, { unread: 2, type: 'voice', lastContent: '' })], 0, 0],
+    ['sums over all records', [rec(1, { unread: 1, is_at: 1 }), rec(2, { unread: 2 }), rec(3, { is_at: 1, is_notice: 0 })], 3, 2],
+  ])('%s', (_name, list, unread, msgAt) => {
+    const store = fresh()
+    store.initContacts(list)
+    expect(store.unread).toBe(unread)
+    expect(store.msgAt).toBe(msgAt)
+  })
+
+  it.each([
+    ['image', '[图片]'],
+    ['emoji', '[自定义表情]'],
+    ['video', '[视频]'],
+    ['file', '[文件]'],
+    ['voice', '[语音]'],
+    ['webrtc', '[音视频通话]'],
+    ['text', 'hi'],
+    ['location', 'hi'],
+  ])('a record of type %s shows %s, and that is stored', (type, shown) => {
+    const store = fresh()
+    store.initContacts([rec(1, { type })])
+    expect(store.contacts[0].lastContent).toBe(shown)
+    expect(getStorageSync('allContacts')[0].lastContent).toBe(shown)
+  })
+
+  it('replaces the index "群聊" by "#"', () => {
+    const store = fresh()
+    store.initContacts([rec('g1', { index: '群聊', is_group: 1 }), rec(2, { index: 'Z' })])
+    expect(store.contacts.map((r) => r.index)).toEqual(['#', 'Z'])
+  })
+})
+
+describe('order', () => {
+  it.each([
+    [
+      'pinned first, each part newest first',
+      [rec(1, { lastSendTime: 10 }), rec(2, { is_top: 1, lastSendTime: 5 }), rec(3, { lastSendTime: 30 }), rec(4, { is_top: '1', lastSendTime: 50 }), rec(5, { lastSendTime: 20 })],
+      [4, 2, 3, 5, 1],
+    ],
+    ['a record without a time goes after every timed one', [rec(1, { lastSendTime: '' }), rec(2, { lastSendTime: 5 }), rec(3, { lastSendTime: undefined })], [2, 1, 3]],
+    ['a pinned record without a time still leads', [rec(1, { lastSendTime: 9 }), rec(2, { is_top: 1, lastSendTime: '' })], [2, 1]],
+  ])('%s', (_name, list, expected) => {
+    const store = fresh()
+    store.initContacts(list)
+    expect(ids(store.contacts)).toEqual(expected)
+    expect(ids(getStorageSync('allContacts'))).toEqual(expected)
+  })
+})
+
+describe('changes start from the stored list', () => {
+  const seed = () => {
+    const store = fresh()
+    store.initContacts([rec(1, { unread: 4, lastSendTime: 30 }), rec(2, { unread: 1, lastSendTime: 20 }), rec('g1', { is_group: 1, lastSendTime: 10 })])
+    return store
+  }
+
+  it.each([
+    ['update merges into the record with that id (text or number)', (s: ReturnType<typeof seed>) => s.updateContacts({ id: '2', lastSendTime: 40, unread: 3 }), [2, 1, 'g1'], 7],
+    ['update of an unknown id changes nothing', (s: ReturnType<typeof seed>) => s.updateContacts({ id: 99, unread: 9 }), [1, 2, 'g1'], 5],
+    ['append of a listed id merges and adds nothing', (s: ReturnType<typeof seed>) => s.appendContacts(rec('g1', { lastSendTime: 50, unread: 2 })), ['g1', 1, 2], 7],
+    ['append of a new id adds it', (s: ReturnType<typeof seed>) => s.appendContacts(rec(7, { unread: 1, lastSendTime: 5 })), [1, 2, 'g1', 7], 6],
+    ['delete removes it and its unread', (s: ReturnType<typeof seed>) => s.deleteContacts({ id: '1' }), [2, 'g1'], 1],
+  ])('%s', (_name, act, order, unread) => {
+    const store = seed()
+    act(store)
+    expect(ids(store.contacts)).toEqual(order)
+    expect(store.unread).toBe(unread)
+    expect(ids(getStorageSync('allContacts'))).toEqual(order)
+  })
+
+  it('keeps the other fields of a merged record', () => {
+    const store = seed()
+    store.updateContacts({ id: 1, is_top: 1 })
+    expect(store.contacts[0]).toMatchObject({ id: 1, displayName: 'c1', unread: 4, is_top: 1 })
+  })
+
+  it('with nothing stored: update stores an empty list, append a list of one', () => {
+    const store = fresh()
+    store.updateContacts({ id: 1, unread: 2 })
+    expect(getStorageSync('allContacts')).toEqual([])
+    store.appendContacts(rec(1))
+    expect(ids(getStorageSync('allContacts'))).toEqual([1])
+  })
+
+  it('a store made afresh reads the stored list', () => {
+    seed()
+    const store = fresh()
+    expect(store.contacts).toEqual([])
+    expect(store.getContact(2)).toMatchObject({ id: 2, unread: 1 })
+    // A removal before the first list load keeps the rest of the stored list.
+    store.deleteContacts({ id: 'g1' })
+    expect(ids(store.contacts)).toEqual([1, 2])
+    expect(store.unread).toBe(5)
+  })
+
+  it('a list someone else stored is the one the next change starts from', () => {
+    const store = seed()
+    setStorageSync('allContacts', [rec(8, { unread: 2 })])
+    store.updateContacts({ id: 8, is_top: 1 })
+    expect(ids(store.contacts)).toEqual([8])
+    expect(store.unread).toBe(2)
+  })
+})
+
+describe('getContact', () => {
+  it('hands out copies: changing one changes nothing stored', () => {
+    const store = fresh()
+    store.initContacts([rec(1, { unread: 1 })])
+    const found = store.getContact(1) as ContactRecord
+    found.unread = 50
+    expect(store.getContact(1)).toMatchObject({ unread: 1 })
+    expect(store.contacts[0].unread).toBe(1)
+  })
+
+  it.each([
+    ['a listed id', 1, undefined, { id: 1 }, [1]],
+    ['an unlisted id with contactInfo adds it', 5, { contactInfo: rec(5, { type: 'image', lastSendTime: 5 }) }, { id: 5, lastContent: '[图片]' }, [1, 5]],
+    ['an unlisted id without contactInfo', 5, { content: 'x' }, undefined, [1]],
+  ])('%s', (_name, id, message, expected, listed) => {
+    const store = fresh()
+    store.initContacts([rec(1, { lastSendTime: 10 })])
+    const found = store.getContact(id, message as never)
+    if (expected) expect(found).toMatchObject(expected)
+    else expect(found).toBeUndefined()
+    expect(ids(store.contacts)).toEqual(listed)
+  })
+
+  it('without an id gives the whole stored list', () => {
+    const store = fresh()
+    store.initContacts([rec(1), rec(2)])
+    expect(ids(store.getContact() as ContactRecord[])).toEqual([1, 2])
+  })
+})
+
+describe('messages of the open chat', () => {
+  it('checkMsg appends a message once, its time in ms', () => {
+    const store = fresh()
+    const msg = { id: 'm1', sendTime: 1_700_000_000, content: 'a' } as never
+    store.checkMsg(msg)
+    store.checkMsg({ id: 'm1', sendTime: 1_700_000_000, content: 'again' } as never)
+    expect(store.msgList).toHaveLength(1)
+    expect(store.msgList[0]).toMatchObject({ content: 'a', sendTime: 1_700_000_000_000 })
+  })
+
+  it('appendMsg hands the message on as newMessage', () => {
+    const store = fresh()
+    store.appendMsg({ id: 'm2', sendTime: 1_700_000_001_000 } as never)
+    expect(store.newMessage).toMatchObject({ id: 'm2', sendTime: 1_700_000_001_000 })
+  })
+})

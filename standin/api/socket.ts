@@ -1,0 +1,137 @@
+// The WebSocket endpoint at /wss: "init" with the connection's id, ping/pong
+// both ways, "bindUid" by token, "close"; the HTTP binding of a connection;
+// and the test controls push, drop and sockets.
+import { randomBytes } from 'node:crypto'
+import { WebSocketServer, WebSocket } from 'ws'
+import { fail, ok } from '../http'
+import { authed, onSessionEnded, tokenOf, userByToken } from '../db'
+import {
+  addConnection,
+  allConnections,
+  bindConnection,
+  clientFrame,
+  connectionsOf,
+  dropConnections,
+  pushToUser,
+  removeConnection,
+  resetConnections,
+  unbindToken,
+  type Connection,
+} from '../realtime'
+import type { StandIn } from '../server'
+
+export const SOCKET_PATH = '/wss'
+const FRAME_LOG_LIMIT = 500
+
+export function register(standin: StandIn, options: { pingInterval?: number } = {}): void {
+  const pingInterval = options.pingInterval ?? 25_000
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 })
+
+  standin.server.on('upgrade', (req, socket, head) => {
+    if (new URL(req.url ?? '/', 'http://standin').pathname === SOCKET_PATH) {
+      wss.handleUpgrade(req, socket, head, (ws) => accept(ws))
+    } else if (standin.server.listenerCount('upgrade') === 1) {
+      // Nobody else takes upgrades: refuse rather than leave the socket hanging.
+      socket.destroy()
+    }
+  })
+  standin.server.on('close', () => wss.close())
+  standin.onReset(resetConnections)
+
+  // A session that ends takes its bindings with it; a device whose session a
+  // newer login replaced is told it has been signed in elsewhere.
+  onSessionEnded((token, userId, reason) => {
+    for (const c of unbindToken(token)) {
+      if (reason === 'replaced') c.send(JSON.stringify({ type: 'offline', data: { id: userId, client_id: '', isMobile: 1 } }))
+    }
+  })
+
+  function accept(ws: WebSocket): void {
+    const connection: Connection = {
+      clientId: randomBytes(10).toString('hex'),
+      userId: null,
+      token: '',
+      computer: false,
+      frames: [],
+      send(text) {
+        if (ws.readyState === WebSocket.OPEN) ws.send(text)
+      },
+      drop: () => ws.terminate(),
+      close: () => ws.close(1000),
+    }
+    addConnection(connection)
+    connection.send(JSON.stringify({ type: 'init', client_id: connection.clientId }))
+
+    // The server pings too; a client that has sent nothing since the last ping is gone.
+    let heard = true
+    const heartbeat = setInterval(() => {
+      if (!heard) {
+        removeConnection(connection.clientId)
+        return ws.terminate()
+      }
+      heard = false
+      connection.send(JSON.stringify({ type: 'ping' }))
+    }, pingInterval)
+
+    ws.on('message', (raw, isBinary) => {
+      heard = true
+      if (isBinary) return
+      const text = raw.toString()
+      let frame: unknown
+      try {
+        frame = JSON.parse(text)
+      } catch {
+        frame = undefined
+      }
+      if (standin.test && connection.frames.length < FRAME_LOG_LIMIT) connection.frames.push(frame ?? text)
+      if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return
+      handle(connection, frame as Record<string, unknown>)
+      clientFrame(frame as Record<string, unknown>, connection)
+    })
+    ws.on('close', () => {
+      clearInterval(heartbeat)
+      removeConnection(connection.clientId)
+    })
+    ws.on('error', () => {})
+  }
+
+  function handle(connection: Connection, frame: Record<string, unknown>): void {
+    switch (frame.type) {
+      case 'ping': {
+        const multiport = connection.userId !== null && connectionsOf(connection.userId).some((c) => c !== connection && c.computer)
+        connection.send(JSON.stringify({ type: 'pong', multiport }))
+        break
+      }
+      case 'bindUid': {
+        // Bound only to the user whose live token it is.
+        const token = typeof frame.token === 'string' ? frame.token : ''
+        const user = userByToken(token)
+        if (user && String(user.user_id) === String(frame.user_id ?? '')) bindConnection(connection.clientId, user.user_id, token)
+        break
+      }
+      case 'close':
+        connection.close()
+        break
+    }
+  }
+
+  // The connection of `client_id` belongs to the token's user, whatever the body says.
+  standin.route(
+    'POST',
+    '/common/Pub/bindUid',
+    authed((req, user) => {
+      if (!bindConnection(req.body?.client_id, user.user_id, tokenOf(req))) return fail('连接已断开', 400)
+      return ok()
+    }),
+  )
+
+  standin.control('push', (req) => {
+    const { userId, frame } = (req.body ?? {}) as { userId?: unknown; frame?: unknown }
+    if (frame === undefined || userId === undefined) return fail('userId and frame needed')
+    return ok({ sent: pushToUser(userId, frame) })
+  })
+  standin.control('drop', (req) => ok({ dropped: dropConnections((req.body as { userId?: unknown })?.userId) }))
+  standin.control('sockets', () =>
+    ok(allConnections().map((c) => ({ client_id: c.clientId, user_id: c.userId, computer: c.computer, frames: c.frames }))),
+  )
+}
