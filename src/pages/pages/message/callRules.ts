@@ -1,0 +1,87 @@
+// Decisions of the call screen, kept apart from the screen so they can be read
+// and tested without a page: the call page's address and what to do with each
+// call message the dispatcher hands on.
+import { busySignal, endsCall, pageSignalText, type BusySignal, type SignalExtends } from '@/common/callSignal'
+import { sameId } from '@/utils/ids'
+import { buildUrl } from '@/shell/url'
+
+/** The packaged call page. */
+export const CALL_PAGE = 'hybrid/html/index.html'
+
+export interface CallQuery {
+  msg_id?: string
+  type?: string
+  status?: string
+  id?: string
+  name?: string
+  avatar?: string
+}
+
+export interface StunConfig {
+  stun?: string
+  stunUser?: string
+  stunPass?: string
+}
+
+/**
+ * The call page's address. Every value is encoded once here and decoded once by
+ * the page, so a name such as "x&id=9" stays one value. The ICE server and its
+ * credentials reach the page only through `stun`.
+ */
+export function callPageAddress(query: CallQuery, userId: unknown, chatInfo: StunConfig | undefined): string {
+  const stun = { stun: chatInfo?.stun ?? '', stunUser: chatInfo?.stunUser ?? '', stunPass: chatInfo?.stunPass ?? '' }
+  return buildUrl(CALL_PAGE, {
+    id: userId ?? '',
+    status: query.status ?? '',
+    calling: 0,
+    name: query.name ?? '',
+    target_id: query.id ?? '',
+    type: query.type ?? '',
+    platform: 'app',
+    avatar: query.avatar ?? '',
+    stun: JSON.stringify(stun),
+  })
+}
+
+/** A "webrtc" chat message as the dispatcher raises it with `webrtcConn`. */
+export interface CallMessage {
+  id: string
+  msg_id?: string | number
+  fromUser?: { id?: string | number; user_id?: string | number; [field: string]: unknown }
+  extends?: SignalExtends | string | null
+  [field: string]: unknown
+}
+
+export type ConnAction =
+  /** A signal of another call from another user: tell its sender we are busy. */
+  | { kind: 'busy'; signal: BusySignal }
+  /** Keep the message as `wsData`; hand `pageText` to the page when it is of this call. */
+  | { kind: 'keep'; pageText: string | null }
+  /** The user's other terminal took the call: forget it and hang the page up quietly. */
+  | { kind: 'otherOpt' }
+  | { kind: 'ignore' }
+
+export function signalOf(message: CallMessage): SignalExtends {
+  const ext = message.extends
+  if (ext && typeof ext === 'object') return ext
+  if (typeof ext === 'string' && ext) {
+    try {
+      const parsed = JSON.parse(ext)
+      if (parsed && typeof parsed === 'object') return parsed
+    } catch {
+      /* not a signal */
+    }
+  }
+  return {}
+}
+
+/** What the call screen does with a call message `message`, given the signed-in user and its call id. */
+export function webrtcConnAction(message: CallMessage, myId: unknown, callId: string): ConnAction {
+  const signal = signalOf(message)
+  if (sameId(message.fromUser?.id, myId)) return signal.event === 'otherOpt' ? { kind: 'otherOpt' } : { kind: 'ignore' }
+  if (callId && !sameId(message.id, callId)) {
+    // Answering a busy or ending signal with "busy" would start an endless exchange.
+    return endsCall(signal) ? { kind: 'ignore' } : { kind: 'busy', signal: busySignal(message) }
+  }
+  return { kind: 'keep', pageText: callId && sameId(message.id, callId) ? pageSignalText(signal) : null }
+}
