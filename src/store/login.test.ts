@@ -69,6 +69,7 @@ describe('login store', () => {
     ['a reply with data replaces the configuration', { code: 0, msg: '', data: { sysInfo: { runMode: 2 } } }, { sysInfo: { runMode: 2 } }],
     ['a reply without data keeps it', { code: 0, msg: '' }, { sysInfo: { runMode: 1 } }],
     ['a failed request keeps it', { errMsg: 'request:fail timeout' }, { sysInfo: { runMode: 1 } }],
+    ['an HTTP error keeps it, though its body comes as data', { statusCode: 500, data: { code: 500, msg: '' }, errMsg: 'request:fail status 500' }, { sysInfo: { runMode: 1 } }],
   ])('getGlobalConfig: %s', async (_name, reply, expected) => {
     setStorageSync('globalConfig', { sysInfo: { runMode: 1 } })
     getSystemInfo.mockResolvedValueOnce(reply as never)

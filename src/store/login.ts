@@ -86,7 +86,9 @@ export const useLoginStore = defineStore('login', {
     },
     async getGlobalConfig() {
       const reply = await LoginApi.getSystemInfo()
-      if (reply?.data && typeof reply.data === 'object' && !Array.isArray(reply.data)) {
+      // A failed HTTP status also resolves, with the error body as its data: only a
+      // server reply (one with a code) carries a configuration.
+      if (reply?.code !== undefined && reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data)) {
         this.globalConfig = reply.data
         setStorageSync('globalConfig', reply.data)
       }
