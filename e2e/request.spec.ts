@@ -29,7 +29,9 @@ test('a live token gets the conversation list', async ({ page, standin }) => {
 
 test('a token that has ended leads to the login screen', async ({ page, standin }) => {
   const token = await signedIn(page, standin.control)
-  await standin.control('endToken', { token, reason: 'replaced' })
+  // Ended as by a sign-out elsewhere: a replaced session would also get the socket's
+  // "offline" frame, which signs out before the request is made.
+  await standin.control('endToken', { token, reason: 'logout' })
   const reply = await call(page, 'msgApi', 'initContacts')
   expect(reply.code).toBe(-1)
   await expect(page.getByText('登录已失效，请重新登录')).toBeVisible()

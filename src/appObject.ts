@@ -4,6 +4,8 @@ import { $util } from '@/utils/utils'
 import { msgApi, LoginApi, friendApi, emojiApi } from '@/utils/request'
 import { $app, $helper } from '@/common/app'
 import { SocketClient } from '@/common/socket'
+import { appendMessage, createPushMsg, playSound } from '@/common/incoming'
+import { getWebsocketData, scoketClose } from '@/common/realtime'
 
 export interface AppObject {
   appStatus: boolean
@@ -18,6 +20,11 @@ export interface AppObject {
   CustomBar: number
   inlineTools: number
   navBarHeight: number
+  getWebsocketData: typeof getWebsocketData
+  scoketClose: typeof scoketClose
+  appendMessage: typeof appendMessage
+  createPushMsg: typeof createPushMsg
+  playSound: typeof playSound
 }
 
 let appObject: AppObject | null = null
@@ -37,6 +44,12 @@ function create(): AppObject {
     CustomBar: 0,
     inlineTools: 0,
     navBarHeight: 0,
+    // The app object's methods: the real-time connection and the fold of incoming messages.
+    getWebsocketData,
+    scoketClose,
+    appendMessage,
+    createPushMsg,
+    playSound,
   }
 }
 

@@ -5,8 +5,8 @@ import { useLoginStore, DEFAULT_APP_SETTING } from '@/store/login'
 import { getKeepAlive, updateChecker } from '@/shell/device'
 import { emit } from '@/shell/events'
 import { navigateTo } from '@/shell/navigation'
-import { onNotificationEvent } from '@/shell/notifications'
-import { getStorageSync } from '@/shell/storage'
+import { askNotificationPermissionOnGesture, onNotificationEvent } from '@/shell/notifications'
+import { flushStorage, getStorageSync } from '@/shell/storage'
 import { getSystemInfoSync, upx2px } from '@/shell/system'
 import { buildUrl } from '@/shell/url'
 
@@ -39,6 +39,12 @@ export function launch(): void {
     content: '用于接收消息的常驻通知，请保留！',
   })
 
+  // Messages are notified only in the background, so the browser must be allowed to
+  // show them: asked at the first tap of a signed-in user.
+  askNotificationPermissionOnGesture(() => {
+    const user = getStorageSync('userInfo')
+    return !!user && typeof user === 'object' && Object.keys(user).length > 0
+  })
   onNotificationEvent((event) => {
     if (event.type !== 'click') return
     const message = (event.data?.payload ?? {}) as { type?: string; toContactId?: unknown }
@@ -62,9 +68,13 @@ export function show(): void {
 
 export function hide(): void {
   getApp().appStatus = false
+  // Changes kept back for one write (the conversation list in a burst) are written
+  // now: a page in the background may be ended without another word.
+  flushStorage()
 }
 
 export function unload(): void {
   scoketClose()
   getApp().socketIo.traderDetailIndex = 100
+  flushStorage()
 }

@@ -2,10 +2,13 @@
 // no screen reaches by itself yet can be driven from a test page.
 import { uploadToOss } from '@/common/oss/oss'
 import { emojiToHtml } from '@/common/emoji'
-import { off, on } from '@/shell/events'
+import { emit, off, on } from '@/shell/events'
 import { addFile, exposeTestEntry } from '@/shell/files'
 import { sanitizeHtml } from '@/utils/sanitize'
 import { $api } from '@/utils/request'
+import { getApp } from '@/appObject'
+import { useLoginStore } from '@/store/login'
+import { flushStoredContacts, useMessageStore, type ContactRecord } from '@/store/message'
 
 export function exposeTestHooks(): void {
   exposeTestEntry('oss', {
@@ -20,4 +23,37 @@ export function exposeTestHooks(): void {
   })
   exposeTestEntry('html', { sanitizeHtml, emojiToHtml })
   exposeTestEntry('api', $api)
+  exposeTestEntry('realtime', {
+    /** What the frames have changed, as plain data. */
+    state() {
+      const s = useMessageStore()
+      return JSON.parse(
+        JSON.stringify({
+          contacts: s.contacts,
+          unread: s.unread,
+          msgAt: s.msgAt,
+          sysUnread: s.sysUnread,
+          webrtcLock: s.webrtcLock,
+          multiport: useLoginStore().multiport,
+          appStatus: getApp().appStatus,
+        }),
+      )
+    },
+    seed: (list: ContactRecord[]) => useMessageStore().initContacts(list),
+    /** Writes the conversation list kept back for one write now. */
+    flush: flushStoredContacts,
+    /** Raises each frame text as the socket client does; answers the milliseconds taken. */
+    fold(texts: string[]) {
+      const start = performance.now()
+      for (const text of texts) emit('getPositonsOrder', JSON.parse(text))
+      return performance.now() - start
+    },
+    /** The parsing alone, for comparison. */
+    parse(texts: string[]) {
+      const start = performance.now()
+      let n = 0
+      for (const text of texts) if (JSON.parse(text)) n++
+      return n >= 0 ? performance.now() - start : 0
+    },
+  })
 }

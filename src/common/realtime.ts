@@ -1,9 +1,32 @@
-// Connecting the socket and dispatching its frames. (Filled in with the dispatcher.)
+// Connecting the socket and dispatching its frames: presence, configuration,
+// conversation settings, group changes, incoming messages and calls, applied
+// app-wide whatever screen is open.
 import { getApp } from '@/appObject'
+import { normalizeMessage, normalizeMessages, type ChatMessage } from '@/common/chatMessage'
+import { busySignal, endsCall, isEndingCode, type SignalExtends } from '@/common/callSignal'
+import { appendMessage, playSound, storedUser, SYSTEM_CONVERSATION } from '@/common/incoming'
+import type { SocketFrame } from '@/common/socket'
+import { emit, off, on } from '@/shell/events'
+import { navigateTo, topPage } from '@/shell/navigation'
+import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { showToast } from '@/shell/ui'
+import { buildUrl } from '@/shell/url'
+import { useLoginStore, type GlobalConfig } from '@/store/login'
+import { useMessageStore, type ContactRecord } from '@/store/message'
+import { flagOn, sameId } from '@/utils/ids'
+import { LoginApi, msgApi } from '@/utils/request'
+
+export const CALL_ROUTE = 'pages/message/call'
+export const OFFLINE_TEXT = '您的账号在其他设备登录，已被迫下线！'
 
 export function getWebsocketData(): void {
   getApp().socketIo.connectSocketInit({ type: 'ping' })
-  // The frame dispatcher's listeners of getPositonsOrder and connectError go here.
+  // Replaced, not added again: one handler, ahead of every screen's listener
+  // (the chat screen relies on the counting having run first).
+  off('getPositonsOrder', onFrame)
+  on('getPositonsOrder', onFrame, { prepend: true })
+  off('connectError', onConnectError)
+  on('connectError', onConnectError)
 }
 
 export function scoketClose(): void {
@@ -11,4 +34,201 @@ export function scoketClose(): void {
   socket.connectNum = 1
   socket.send({ type: 'close' })
   socket.Close()
+}
+
+function onConnectError(): void {
+  emit('socketStatus', false)
+}
+
+function onFrame(frame: SocketFrame): void {
+  handleFrame(frame)
+}
+
+const isObject = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** The patch {id, ...fields} of the fields a frame carries (a field it lacks is left as it is). */
+function patch(id: unknown, data: Record<string, unknown>, fields: string[]): Partial<ContactRecord> {
+  const result: Partial<ContactRecord> = { id: id as ContactRecord['id'] }
+  for (const f of fields) if (data[f] !== undefined) result[f] = data[f]
+  return result
+}
+
+/** Applies one received frame. */
+export function handleFrame(frame: SocketFrame): void {
+  if (!isObject(frame)) return
+  const me = storedUser()
+  const data = frame.data
+  const message = useMessageStore()
+  switch (frame.type) {
+    case 'ping':
+      getApp().socketIo.send({ type: 'pong' })
+      return
+    case 'pong':
+      useLoginStore().multiport = frame.multiport as boolean
+      return
+    case 'init':
+      setStorageSync('client_id', frame.client_id)
+      if (Object.keys(me).length) bindConnection(frame.client_id, me)
+      return
+    case 'offline':
+      if (isObject(data)) offline(data, me)
+      return
+    case 'updateConfig':
+      if (!isObject(data)) return
+      setStorageSync('globalConfig', data)
+      useLoginStore().globalConfig = data as GlobalConfig
+      return
+    case 'simple':
+    case 'group':
+      if (isObject(data)) incoming(frame, data as Partial<ChatMessage>, me)
+      return
+    case 'webrtc':
+      if (isObject(data)) call(frame, data as Partial<ChatMessage>, me)
+      return
+    // Messages the open chat screen handles: brought to ms here, where they enter the app.
+    case 'updateMessage':
+    case 'undoMessage':
+      if (isObject(data)) normalizeMessage(data)
+      return
+    case 'atMsgList':
+      if (isObject(data)) normalizeMessages(data.list)
+      return
+  }
+  if (!isObject(data)) return
+  switch (frame.type) {
+    case 'isOnline': {
+      message.updateContacts(patch(data.id, data, ['is_online']))
+      const lock = message.webrtcLock
+      if (!flagOn(data.is_online) && typeof lock !== 'boolean' && sameId(lock, data.id)) message.webrtcLock = false
+      return
+    }
+    case 'setChatTop':
+      return message.updateContacts(patch(data.id, data, ['is_top']))
+    case 'setIsNotice':
+      return message.updateContacts(patch(data.id, data, ['is_notice']))
+    case 'editGroupName':
+      return message.updateContacts(patch(data.id, data, ['displayName']))
+    case 'setNotice':
+      return message.updateContacts(patch(data.group_id, data, ['notice']))
+    case 'groupSetting':
+      return message.updateContacts(patch(data.group_id, data, ['setting']))
+    case 'addGroup':
+      message.appendContacts(data as ContactRecord)
+      LoginApi.bindGroup({ client_id: getStorageSync('client_id'), group_id: data.id }).catch((err: unknown) =>
+        console.warn('[realtime] group not bound', err),
+      )
+      return
+    case 'appendContact':
+      return message.appendContacts(data as ContactRecord)
+    case 'setManager':
+    case 'addGroupUser':
+    case 'removeUser':
+      if (frame.type === 'removeUser' && sameId(data.user_id, me.user_id)) return message.deleteContacts({ id: data.group_id })
+      return message.updateContacts(patch(data.group_id, data, ['avatar']))
+    case 'removeGroup':
+      return message.deleteContacts({ id: data.group_id })
+  }
+}
+
+/** Binds this connection to the signed-in user: the request first, then the frame with the token. */
+function bindConnection(clientId: unknown, me: ReturnType<typeof storedUser>): void {
+  LoginApi.bindUid({ client_id: clientId, user_id: me.user_id, cid: getStorageSync('cid') }).then(
+    // The token as stored now: a login meanwhile has replaced it.
+    () => getApp().socketIo.send({ type: 'bindUid', user_id: me.user_id, token: getStorageSync('authToken') }),
+    (err: unknown) => console.warn('[realtime] connection not bound', err),
+  )
+}
+
+/** Signs out when another device has taken this account's session. */
+function offline(data: Record<string, any>, me: ReturnType<typeof storedUser>): void {
+  const config = getStorageSync('globalConfig')
+  // Several sign-ins of the account may coexist.
+  if (isObject(config) && isObject(config.sysInfo) && flagOn(config.sysInfo.multipleLogin)) return
+  const mine = sameId(data.id, me.user_id)
+  const otherConnection = String(data.client_id ?? '') !== String(getStorageSync('client_id') ?? '')
+  if (!mine || !otherConnection || !flagOn(data.isMobile)) return
+  showToast({ title: OFFLINE_TEXT, icon: 'none', duration: 2500 })
+  useLoginStore().logout()
+}
+
+function incoming(frame: SocketFrame, data: Partial<ChatMessage>, me: ReturnType<typeof storedUser>): void {
+  normalizeMessage(data)
+  if (!sameId(data.fromUser?.id, me.user_id)) {
+    const found = useMessageStore().getContact(data.toContactId, data)
+    const record = isObject(found) ? (found as ContactRecord) : undefined
+    if (sameId(data.toContactId, SYSTEM_CONVERSATION) || (record && flagOn(record.is_notice))) playSound()
+  }
+  appendMessage(frame as { data: Partial<ChatMessage> })
+}
+
+function signalOf(data: Partial<ChatMessage>): SignalExtends {
+  const ext = data.extends
+  if (isObject(ext)) return ext as SignalExtends
+  if (typeof ext === 'string' && ext) {
+    try {
+      const parsed = JSON.parse(ext)
+      if (isObject(parsed)) return parsed as SignalExtends
+    } catch {
+      /* not a signal */
+    }
+  }
+  return {}
+}
+
+const URL_ESCAPE = /(%[0-9A-Fa-f]{2})/
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
+/** A URL with the characters that a URL may not hold percent-encoded; escapes it has already stay. */
+export function escapeUrl(url: unknown): string {
+  // encodeURI refuses half of a surrogate pair: such a character becomes U+FFFD.
+  const text = String(url ?? '').replace(LONE_SURROGATE, '\uFFFD')
+  return text
+    .split(URL_ESCAPE)
+    .map((part, i) => (i % 2 ? part : encodeURI(part)))
+    .join('')
+}
+
+function call(frame: SocketFrame, data: Partial<ChatMessage>, me: ReturnType<typeof storedUser>): void {
+  normalizeMessage(data)
+  const message = useMessageStore()
+  const signal = signalOf(data)
+  const event = signal.event
+  if (sameId(data.fromUser?.id, me.user_id)) {
+    // A signal of mine: coming back, or from another terminal of mine.
+    if (isEndingCode(signal.code)) message.webrtcLock = false
+    if (Number(signal.isMobile) === 1 || event === 'calling') {
+      // My own invitation is listed but opens nothing.
+      if (event === 'calling') appendMessage(frame as { data: Partial<ChatMessage> })
+      return
+    }
+  }
+  if (event === 'offer' || event === 'answer') message.webrtcLock = true
+  else if (event === 'hangup') message.webrtcLock = false
+
+  if (event !== 'calling') {
+    emit('webrtcConn', data)
+    return
+  }
+  appendMessage(frame as { data: Partial<ChatMessage> })
+  const caller = data.fromUser ?? ({} as NonNullable<ChatMessage['fromUser']>)
+  if (topPage()?.route === CALL_ROUTE) {
+    // Already in a call. A signal that itself ends or refuses a call is never answered busy.
+    if (!endsCall(signal)) {
+      const answered = { ...data, extends: signal } as Parameters<typeof busySignal>[0]
+      Promise.resolve(msgApi.sendToMsg(busySignal(answered))).catch((err: unknown) =>
+        console.warn('[realtime] busy answer not sent', err),
+      )
+    }
+    return
+  }
+  message.webrtcLock = (caller.user_id ?? caller.id ?? true) as string | number | boolean
+  const url = buildUrl(CALL_ROUTE, {
+    msg_id: data.id,
+    type: signal.type,
+    status: signal.status,
+    id: caller.user_id,
+    name: caller.realname,
+    avatar: escapeUrl(caller.avatar),
+  })
+  navigateTo(url).catch((err: unknown) => console.warn('[realtime] call screen not opened', err))
 }

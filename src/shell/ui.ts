@@ -13,9 +13,14 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom'
 }
 
+// One toast shows at a time; hiding the loading indicator leaves a message toast
+// that replaced it alone (every request hides the indicator when it completes).
+let loadingShown = false
+
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   if (!o.title && o.icon !== 'loading') return
+  loadingShown = o.icon === 'loading'
   vantToast({
     message: o.title,
     type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text',
@@ -28,14 +33,18 @@ export function showToast(options: ToastOptions | string): void {
 }
 
 export function hideToast(): void {
+  loadingShown = false
   closeToast()
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  loadingShown = true
   showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true, className: 'crv-loading' })
 }
 
 export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
 

@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getStorageSync, setStorageSync } from '@/shell/storage'
-import { useMessageStore, type ContactRecord } from './message'
+import { clearStorageSync, DEFERRED_WRITE_MS, getStorageSync, setStorageSync } from '@/shell/storage'
+import { typeLabel } from '@/common/chatMessage'
+import { flagOn, sameId } from '@/utils/ids'
+import { sortContacts } from '@/utils/utils'
+import { clearStoredContacts, flushStoredContacts, useMessageStore, type ContactRecord } from './message'
 
 const rec = (id: number | string, fields: Partial<ContactRecord> = {}): ContactRecord => ({
   id,
@@ -24,7 +27,8 @@ function fresh() {
 
 const ids = (list: ContactRecord[] | '') => (list || []).map((r) => r.id)
 
-beforeEach(() => localStorage.clear())
+// Through the shell, which also drops a write the store has deferred.
+beforeEach(() => clearStorageSync())
 
 describe('recount', () => {
   it.each([
@@ -181,5 +185,131 @@ describe('messages of the open chat', () => {
     const store = fresh()
     store.appendMsg({ id: 'm2', sendTime: 1_700_000_001_000 } as never)
     expect(store.newMessage).toMatchObject({ id: 'm2', sendTime: 1_700_000_001_000 })
+  })
+})
+
+describe('single changes are moved into place', () => {
+  // The recount as written out in full: merge, sort a copy, label, pinned first.
+  function reference(list: ContactRecord[]) {
+    const sorted = sortContacts(list)
+    let unread = 0
+    let msgAt = 0
+    const pinned: ContactRecord[] = []
+    const others: ContactRecord[] = []
+    for (const r of sorted) {
+      if (r.lastContent !== undefined && r.lastContent !== null && r.lastContent !== '' && flagOn(r.is_notice)) unread += Number(r.unread) || 0
+      if (Number(r.is_at)) msgAt += Number(r.is_at) || 0
+      const label = typeof r.type === 'string' ? typeLabel(r.type) : null
+      if (label !== null) r.lastContent = label
+      if (r.index === '群聊') r.index = '#'
+      ;(flagOn(r.is_top) ? pinned : others).push(r)
+    }
+    return { contacts: pinned.concat(others), unread, msgAt }
+  }
+
+  // A small deterministic generator: ties, missing and text times, pins as texts, muted
+  // conversations, media labels over empty content, ids as numbers and texts.
+  function random(seed: number) {
+    let s = seed
+    return (n: number) => {
+      s = (s * 1103515245 + 12345) % 2147483648
+      return s % n
+    }
+  }
+  const times = [5, 5, 9, 12, '12', '7x', '', undefined, 30]
+  const types = ['text', 'image', 'voice', 'location']
+  function record(r: (n: number) => number, id: number | string): ContactRecord {
+    return {
+      id,
+      displayName: `c${id}`,
+      is_top: [0, 0, 1, '1'][r(4)],
+      is_notice: [1, 1, 0, '1'][r(4)],
+      unread: r(4),
+      is_at: r(3) === 0 ? 1 : 0,
+      lastContent: r(5) === 0 ? '' : `m${r(100)}`,
+      lastSendTime: times[r(times.length)],
+      type: types[r(types.length)],
+      index: r(3) === 0 ? '群聊' : 'A',
+    }
+  }
+
+  it.each([1, 2, 3, 4, 5, 6])('a run of updates and additions ends as whole recounts would (seed %i)', (seed) => {
+    const r = random(seed)
+    const store = fresh()
+    let expected = reference(Array.from({ length: 12 }, (_, i) => record(r, i)))
+    store.initContacts(JSON.parse(JSON.stringify(expected.contacts)))
+    for (let step = 0; step < 60; step++) {
+      const list = JSON.parse(JSON.stringify(expected.contacts)) as ContactRecord[]
+      const kind = r(4)
+      if (kind === 0) {
+        // A record added, or one whose id is a text of a listed number id.
+        const added = record(r, r(2) ? 100 + step : String(r(12)))
+        const at = list.findIndex((x) => sameId(x.id, added.id))
+        if (at >= 0) list[at] = { ...list[at], ...added, id: list[at].id }
+        else list.push(added)
+        store.appendContacts(added)
+      } else {
+        const target = list[r(list.length)]
+        const fresh = record(r, target.id)
+        const patch: Partial<ContactRecord> =
+          kind === 1 ? { id: String(target.id), is_top: fresh.is_top } : kind === 2 ? { ...fresh } : { id: target.id, unread: fresh.unread, lastSendTime: fresh.lastSendTime }
+        const at = list.indexOf(target)
+        list[at] = { ...list[at], ...patch, id: list[at].id }
+        store.updateContacts(patch)
+      }
+      expected = reference(list)
+      expect(store.contacts).toEqual(expected.contacts)
+      expect([store.unread, store.msgAt]).toEqual([expected.unread, expected.msgAt])
+    }
+    expect(getStorageSync('allContacts')).toEqual(expected.contacts)
+  })
+})
+
+describe('the stored list is written once per burst', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('is current in memory at once, in storage on any read or after a short wait', () => {
+    vi.useFakeTimers()
+    const store = fresh()
+    store.initContacts([rec(1, { lastSendTime: 10 }), rec(2, { lastSendTime: 20 })])
+    const writes = vi.spyOn(localStorage, 'setItem')
+    for (let i = 0; i < 50; i++) store.updateContacts({ id: 1, lastSendTime: 100 + i, unread: i })
+    expect(ids(store.contacts)).toEqual([1, 2])
+    expect(writes).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(DEFERRED_WRITE_MS)
+    expect(writes).toHaveBeenCalledTimes(1)
+    expect(getStorageSync('allContacts')[0]).toMatchObject({ id: 1, lastSendTime: 149, unread: 49 })
+
+    store.updateContacts({ id: 2, lastSendTime: 500 })
+    // A reader of the key gets the latest list without waiting.
+    expect(ids(getStorageSync('allContacts'))).toEqual([2, 1])
+    expect(writes).toHaveBeenCalledTimes(2)
+  })
+
+  it('flushStoredContacts writes the waiting change now; signing out drops it', () => {
+    const store = fresh()
+    store.initContacts([rec(1)])
+    flushStoredContacts()
+    expect(localStorage.getItem('allContacts')).toContain('"id":1')
+    store.updateContacts({ id: 1, unread: 3 })
+    clearStoredContacts()
+    expect(localStorage.getItem('allContacts')).toBeNull()
+    expect(store.getContact(1)).toBeUndefined()
+  })
+
+  it('a list the storage refuses stays in memory and is the next change’s start', () => {
+    const store = fresh()
+    store.initContacts([rec(1, { unread: 1 })])
+    flushStoredContacts()
+    const refuse = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError')
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    store.appendContacts(rec(2, { unread: 2 }))
+    flushStoredContacts()
+    refuse.mockRestore()
+    store.updateContacts({ id: 1, unread: 5 })
+    expect(ids(store.contacts)).toEqual([1, 2])
+    expect(store.unread).toBe(7)
   })
 })

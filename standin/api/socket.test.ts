@@ -162,6 +162,17 @@ describe('binding', () => {
     expect(await call(routes, 'POST /common/Pub/bindUid', { client_id: 'gone', user_id: 4 }, auth)).toMatchObject({ code: 400 })
   })
 
+  it('the group binding takes only the token user’s own connection and a group of theirs', async () => {
+    const token = issueToken(2, true)
+    const auth = { authorization: token }
+    const c = await client()
+    const bind = (body: unknown) => call(routes, 'POST /common/pub/bindGroup', body, auth)
+    expect(await bind({ client_id: c.clientId, group_id: 'group-1' })).toMatchObject({ code: 400 })
+    await bindFrame(c, 2, token)
+    expect(await bind({ client_id: c.clientId, group_id: 'group-1' })).toMatchObject({ code: 0 })
+    expect(await bind({ client_id: c.clientId, group_id: 'group-404' })).toMatchObject({ code: 400 })
+  })
+
   it('a session replaced by a newer login unbinds its connections and tells them "offline"', async () => {
     const first = issueToken(2, false)
     const c = await client()

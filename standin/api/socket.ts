@@ -4,10 +4,11 @@
 import { randomBytes } from 'node:crypto'
 import { WebSocketServer, WebSocket } from 'ws'
 import { fail, ok } from '../http'
-import { authed, onSessionEnded, tokenOf, userByToken } from '../db'
+import { authed, membership, onSessionEnded, tokenOf, userByToken } from '../db'
 import {
   addConnection,
   allConnections,
+  connection as liveConnection,
   bindConnection,
   clientFrame,
   connectionsOf,
@@ -121,6 +122,18 @@ export function register(standin: StandIn, options: { pingInterval?: number } = 
     '/common/Pub/bindUid',
     authed((req, user) => {
       if (!bindConnection(req.body?.client_id, user.user_id, tokenOf(req))) return fail('连接已断开', 400)
+      return ok()
+    }),
+  )
+
+  // A group the user has just joined: only the user's own live connection, only a group of theirs.
+  standin.route(
+    'POST',
+    '/common/pub/bindGroup',
+    authed((req, user) => {
+      const c = liveConnection(req.body?.client_id)
+      if (!c || c.userId !== user.user_id) return fail('连接已断开', 400)
+      if (!membership(req.body?.group_id, user.user_id)) return fail('不是群成员', 400)
       return ok()
     }),
   )
