@@ -1,4 +1,5 @@
-import { test, expect, shot, topRoute } from './fixtures'
+import { test, expect, shot, topRoute, type StandinHandle } from './fixtures'
+import { signedIn } from './session'
 import type { Page } from '@playwright/test'
 
 type Nav = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
@@ -11,9 +12,9 @@ async function pages(page: Page): Promise<{ route: string; status: string; top: 
   return page.evaluate(() => (window as any).__corvane.pages())
 }
 
-async function open(page: Page) {
-  await page.goto('/')
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+// Signed in: a signed-out main screen asks to sign in again (a modal over everything).
+async function open(page: Page, standin: StandinHandle) {
+  await signedIn(page, standin)
 }
 
 test('a cold start opens the entry page whatever the address, and so does a reload', async ({ page }) => {
@@ -26,8 +27,8 @@ test('a cold start opens the entry page whatever the address, and so does a relo
   expect((await pages(page)).map((p) => p.route)).toEqual(['pages/index/index'])
 })
 
-test('opening on top keeps the page below alive and hidden; back uncovers it', async ({ page }) => {
-  await open(page)
+test('opening on top keeps the page below alive and hidden; back uncovers it', async ({ page, standin }) => {
+  await open(page, standin)
   await nav(page, 'navigateTo', '/pages/mine/setting')
   await expect(page.locator('.crv-page')).toHaveCount(2)
   await expect(page.locator('.crv-page[data-route="pages/index/index"]')).toBeHidden()
@@ -42,8 +43,8 @@ test('opening on top keeps the page below alive and hidden; back uncovers it', a
   expect(await pages(page)).toMatchObject([{ route: 'pages/index/index', status: 'shown' }])
 })
 
-test('redirect, relaunch and switch tab close the right pages', async ({ page }) => {
-  await open(page)
+test('redirect, relaunch and switch tab close the right pages', async ({ page, standin }) => {
+  await open(page, standin)
   await nav(page, 'navigateTo', '/pages/mine/setting')
   await nav(page, 'navigateTo', '/pages/mine/about')
   await nav(page, 'redirectTo', '/pages/mine/doc')
@@ -59,8 +60,8 @@ test('redirect, relaunch and switch tab close the right pages', async ({ page })
   await expect(page.locator('.crv-page')).toHaveCount(1)
 })
 
-test("the browser's back button goes back one page; on the entry page it leaves", async ({ page }) => {
-  await open(page)
+test("the browser's back button goes back one page; on the entry page it leaves", async ({ page, standin }) => {
+  await open(page, standin)
   await nav(page, 'navigateTo', '/pages/mine/setting')
   await nav(page, 'navigateTo', '/pages/mine/about')
   await page.goBack()
@@ -70,8 +71,8 @@ test("the browser's back button goes back one page; on the entry page it leaves"
   expect((await pages(page)).map((p) => p.route)).toEqual(['pages/index/index'])
 })
 
-test('every route opens, is covered, uncovered and closed', async ({ page }) => {
-  await open(page)
+test('every route opens, is covered, uncovered and closed', async ({ page, standin }) => {
+  await open(page, standin)
   const table: { path: string }[] = await page.evaluate(() => (window as any).__corvane.routes())
   expect(table).toHaveLength(58)
   for (const { path } of table) {
@@ -95,8 +96,8 @@ test('every route opens, is covered, uncovered and closed', async ({ page }) => 
   }
 })
 
-test('the entry page looks like a phone app', async ({ page }) => {
-  await open(page)
+test('the entry page looks like a phone app', async ({ page, standin }) => {
+  await open(page, standin)
   await page.waitForTimeout(300)
   await shot(page, 'entry')
   const bar = page.locator('.crv-page[data-route="pages/index/index"] .cu-bar')

@@ -1,0 +1,44 @@
+// Starting a browser test signed in, and reading what the app keeps.
+import type { Page } from '@playwright/test'
+import { expect, topRoute, type StandinHandle } from './fixtures'
+
+/** Stores a live session of `account` before the app starts, then opens the main screen. */
+export async function signedIn(page: Page, standin: StandinHandle, account = '13800000002'): Promise<{ token: string; userInfo: any }> {
+  const { data } = await standin.control('token', { account })
+  await page.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('authToken', JSON.stringify(token))
+      localStorage.setItem('userInfo', JSON.stringify(user))
+    },
+    [data.token, data.userInfo] as const,
+  )
+  await page.goto('/')
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  return { token: data.token, userInfo: data.userInfo }
+}
+
+export function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((key) => {
+    const raw = localStorage.getItem(key)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+}
+
+/** Counts the requests made to a path from now on. */
+export function countRequests(page: Page, path: string): { count: () => number; bodies: () => any[] } {
+  const bodies: any[] = []
+  page.on('request', (req) => {
+    if (req.method() !== 'POST' || new URL(req.url()).pathname !== path) return
+    let body: unknown = null
+    try {
+      body = req.postDataJSON()
+    } catch {
+      body = req.postData()
+    }
+    bodies.push(body)
+  })
+  return { count: () => bodies.length, bodies: () => bodies }
+}
+
+/** The main screen's page element. */
+export const mainPage = (page: Page) => page.locator('.crv-page[data-route="pages/index/index"]')

@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { ActionSheet } from 'vant'
+
+const fakes = vi.hoisted(() => ({
+  initContacts: vi.fn(),
+  navigateTo: vi.fn((_url: string) => Promise.resolve()),
+  stopPullDownRefresh: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  premissionCheck: vi.fn(async () => 1 as unknown),
+}))
+vi.mock('@/utils/request', () => ({ msgApi: { initContacts: fakes.initContacts }, LoginApi: {}, friendApi: {}, emojiApi: {} }))
+vi.mock('@/shell/navigation', () => ({ navigateTo: fakes.navigateTo, stopPullDownRefresh: fakes.stopPullDownRefresh }))
+vi.mock('@/shell/ui', () => ({ showLoading: fakes.showLoading, hideLoading: fakes.hideLoading }))
+vi.mock('@/common/permission', () => ({ permissionHelper: { premissionCheck: fakes.premissionCheck } }))
+
+import { getApp } from '@/appObject'
+import { emit, listenerCount } from '@/shell/events'
+import { clearStorageSync } from '@/shell/storage'
+import { useLoginStore } from '@/store/login'
+import { useMessageStore } from '@/store/message'
+import type { RequestOptions } from '@/common/app'
+import MainScreen from './index.vue'
+
+const Bar = defineComponent({
+  setup: (_, { slots }) => () => h('div', { class: 'bar' }, [slots.backText?.(), h('b', { class: 'title' }, slots.content?.()), slots.right?.()]),
+})
+
+type Reply = { code?: number; msg?: string; data?: unknown; count?: number }
+let site: Reply
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+function open() {
+  return mount(MainScreen, {
+    global: { components: { 'cu-custom': Bar }, stubs: { HomeFeed: true, ConversationList: true } },
+  })
+}
+
+beforeEach(() => {
+  clearStorageSync()
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+  fakes.initContacts.mockResolvedValue({ code: 0, data: [{ id: 3, lastContent: 'hi', unread: 2, is_notice: 1, lastSendTime: 5 }], count: 4 })
+  site = { code: 0, data: { city_name: '绵阳市' } }
+  vi.spyOn(getApp().$app, 'request').mockImplementation((o: RequestOptions) => {
+    queueMicrotask(() => {
+      o.success?.(site as never)
+      o.complete?.()
+    })
+  })
+})
+
+describe('MainScreen', () => {
+  it('loads the list when made and on every socketStatus true, and hears nothing once gone', async () => {
+    const before = [listenerCount('socketStatus'), listenerCount('getLocationCity')]
+    const screen = open()
+    await flushPromises()
+    const store = useMessageStore()
+    expect(fakes.initContacts).toHaveBeenCalledTimes(1)
+    expect([store.sysUnread, store.unread, store.contacts.map((r) => r.id)]).toEqual([4, 2, [3]])
+
+    emit('socketStatus', false)
+    emit('socketStatus', true)
+    await flushPromises()
+    expect(fakes.initContacts).toHaveBeenCalledTimes(2)
+
+    screen.unmount()
+    expect([listenerCount('socketStatus'), listenerCount('getLocationCity')]).toEqual(before)
+    emit('socketStatus', true)
+    expect(fakes.initContacts).toHaveBeenCalledTimes(2)
+  })
+
+  it('a reply without a list changes nothing; a reply without count clears the notices', async () => {
+    fakes.initContacts.mockResolvedValueOnce({ code: 500, msg: 'busy' })
+    open()
+    await flushPromises()
+    const store = useMessageStore()
+    store.sysUnread = 6
+    expect(store.contacts).toEqual([])
+    fakes.initContacts.mockResolvedValueOnce({ code: 0, data: [] })
+    emit('socketStatus', true)
+    await flushPromises()
+    expect(store.sysUnread).toBe(0)
+  })
+
+  it('keeps the newest load when an older reply comes late', async () => {
+    const first = deferred<Reply>()
+    const second = deferred<Reply>()
+    fakes.initContacts.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    open()
+    emit('socketStatus', true)
+    second.resolve({ code: 0, data: [{ id: 'new' }], count: 1 })
+    await flushPromises()
+    first.resolve({ code: 0, data: [{ id: 'old' }], count: 9 })
+    await flushPromises()
+    const store = useMessageStore()
+    expect([store.contacts.map((r) => r.id), store.sysUnread]).toEqual([['new'], 1])
+  })
+
+  it('shows the city of the profile, then the one the city page raises', async () => {
+    const screen = open()
+    await flushPromises()
+    expect(screen.find('.bar-city__name').text()).toBe('绵阳市')
+    emit('getLocationCity', { cityName: '成都市', cityCode: 621000 })
+    await nextTick()
+    expect(screen.find('.bar-city__name').text()).toBe('成都市')
+    expect(fakes.stopPullDownRefresh).toHaveBeenCalled()
+  })
+
+  it('a refused profile shows its message as the loading title and takes it down at once', async () => {
+    site = { code: 401, msg: '请先登录' }
+    const screen = open()
+    await flushPromises()
+    expect(screen.find('.bar-city__name').text()).toBe('定位')
+    expect(fakes.showLoading).toHaveBeenCalledWith({ title: '请先登录' })
+    expect(fakes.hideLoading.mock.invocationCallOrder[0]).toBeGreaterThan(fakes.showLoading.mock.invocationCallOrder[0])
+  })
+
+  it.each([
+    [1, '/pages/crv_release/trends'],
+    ['1', '/pages/crv_release/trends'],
+    [0, null],
+  ])('publishing with the permission answer %j opens %s', async (answer, url) => {
+    fakes.premissionCheck.mockResolvedValueOnce(answer)
+    const screen = open()
+    await flushPromises()
+    screen.findComponent(ActionSheet).vm.$emit('select', { name: '发动态' }, 0)
+    await flushPromises()
+    expect(fakes.premissionCheck).toHaveBeenCalledWith('CAMERA_EXTERNAL_STORAGE')
+    if (url) expect(fakes.navigateTo).toHaveBeenCalledWith(url)
+    else expect(fakes.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('holds the configuration it was made with', async () => {
+    useLoginStore().globalConfig = { sysInfo: { runMode: 2 } }
+    const screen = open()
+    useLoginStore().globalConfig = { sysInfo: { runMode: 1 } }
+    await flushPromises()
+    await screen.findAll('.tabbar__cell')[1].trigger('click')
+    await screen.find('.bar-btn[aria-label="添加"]').trigger('click')
+    await nextTick()
+    expect(screen.findAll('.add-menu__entry').map((e) => e.text())).toEqual(['更新消息列表', '添加朋友', '创建群聊', '取消'])
+  })
+})
