@@ -281,3 +281,24 @@ test('通信断开 shows when the connection is lost for good, and the reconnect
   // The computer flag waits for the next "pong" that says so.
   await expect(pc).toBeHidden()
 })
+
+test('a long list draws its rows a batch at a time as the user scrolls down', async ({ page, standin }) => {
+  await openList(page, standin)
+  const many = Array.from({ length: 150 }, (_, i) => ({
+    id: 5000 + i,
+    displayName: `鸽友 ${i}`,
+    is_group: 0,
+    is_notice: 1,
+    is_top: 0,
+    unread: 0,
+    lastContent: `第 ${i} 条`,
+    lastSendTime: Date.now() - i * 60_000,
+    type: 'text',
+  }))
+  await page.evaluate((list) => (window as any).__corvane.realtime.seed(list), many)
+  await expect(list(page).locator('.conv-row')).toHaveCount(40)
+  await expect(row(page, 5000)).toBeVisible()
+  for (let i = 0; i < 12; i++) await list(page).evaluate((el) => el.scrollBy(0, 4000))
+  await expect(row(page, 5149)).toBeVisible()
+  await expect(list(page).locator('.conv-row')).toHaveCount(150)
+})
