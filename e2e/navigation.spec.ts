@@ -71,13 +71,18 @@ test("the browser's back button goes back one page; on the entry page it leaves"
   expect((await pages(page)).map((p) => p.route)).toEqual(['pages/index/index'])
 })
 
+// Screens that leave at once without a query naming something the app holds.
+const queryOf: Record<string, string> = { 'pages/message/chat': '?id=3' }
+
 test('every route opens, is covered, uncovered and closed', async ({ page, standin }) => {
   await open(page, standin)
+  // The chat screen opens only a conversation of the stored list.
+  await page.waitForFunction(() => !!localStorage.getItem('allContacts')?.includes('"id":3'))
   const table: { path: string }[] = await page.evaluate(() => (window as any).__corvane.routes())
   expect(table).toHaveLength(58)
   for (const { path } of table) {
     const tab = path === 'pages/index/index' || path === 'pages/contacts/index'
-    expect(await nav(page, tab ? 'switchTab' : 'navigateTo', '/' + path), path).toBe('ok')
+    expect(await nav(page, tab ? 'switchTab' : 'navigateTo', '/' + path + (queryOf[path] ?? '')), path).toBe('ok')
     await expect(page.locator(`.crv-page[data-route="${path}"]`)).toBeVisible()
     await expect(page.locator(`.crv-page[data-route="${path}"] .screen-placeholder, .crv-page[data-route="${path}"] > *`).first()).toBeAttached()
     if (!tab) {

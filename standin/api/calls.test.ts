@@ -4,6 +4,7 @@ import type { Handler, Request } from '../http'
 import type { StandIn } from '../server'
 import { chatOf, issueToken, resetDb } from '../db'
 import { addConnection, bindConnection, resetConnections, type Connection } from '../realtime'
+import { historyOf, resetMessages, storeMessage } from '../messages'
 import { register as registerSystem, systemConfig } from './system'
 import { register } from './calls'
 
@@ -64,17 +65,20 @@ const signal = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 const frames = (clientId: string) => received.get(clientId)!.filter((f) => f.type === 'webrtc')
+/** The call frames a connection got from the other user of the call. */
+const fromPeer = (clientId: string, peer: number) => frames(clientId).filter((f) => f.data.fromUser.id === peer)
 
 beforeEach(() => {
   resetDb()
   resetConnections()
+  resetMessages()
   received.clear()
   for (const fn of resets) fn()
   tokens = { 2: issueToken(2, true), 3: issueToken(3, true), 4: issueToken(4, true) }
 })
 
 describe('sendToMsg', () => {
-  it('stores the invitation and hands it to the peer and to the sender other connections', async () => {
+  it('stores the invitation and hands it to the peer and to every connection of the sender', async () => {
     connect('phone-2', 2)
     connect('pad-2', 2)
     connect('phone-3', 3)
@@ -84,7 +88,8 @@ describe('sendToMsg', () => {
     expect(frames('phone-3')).toEqual([{ type: 'webrtc', data: reply.data }])
     expect(frames('phone-3')[0].data.fromUser).toMatchObject({ id: 2, user_id: 2, realname: '张伟' })
     expect(frames('pad-2')).toHaveLength(1)
-    expect(frames('phone-2')).toEqual([])
+    // The sending connection hears its own signal back (the app's call lock is let go on it).
+    expect(frames('phone-2')).toEqual([{ type: 'webrtc', data: reply.data }])
     expect(chatOf(3, 2)).toMatchObject({ type: 'webrtc', unread: 1, lastContent: '发起了视频通话' })
   })
 
@@ -105,13 +110,30 @@ describe('sendToMsg', () => {
     await send(3, signal({ toContactId: 2, event: 'acceptRtc', code: 904, status: '', msg_id: invitation.data.msg_id }))
     await send(2, signal({ event: 'offer', code: '', status: '', sdp }))
     await send(3, signal({ toContactId: 2, event: 'iceCandidate', code: '', status: '', iceCandidate: candidate }))
-    expect(frames('phone-3').map((f) => [f.data.extends.event, f.data.extends.sdp])).toEqual([
+    expect(fromPeer('phone-3', 2).map((f) => [f.data.extends.event, f.data.extends.sdp])).toEqual([
       ['calling', ''],
       ['offer', sdp],
     ])
-    expect(frames('phone-2').map((f) => f.data.extends.event)).toEqual(['acceptRtc', 'iceCandidate'])
-    expect(frames('phone-2')[1].data.extends.iceCandidate).toBe(candidate)
+    expect(fromPeer('phone-2', 3).map((f) => f.data.extends.event)).toEqual(['acceptRtc', 'iceCandidate'])
+    expect(fromPeer('phone-2', 3)[1].data.extends.iceCandidate).toBe(candidate)
     expect(new Set([...frames('phone-2'), ...frames('phone-3')].map((f) => f.data.msg_id))).toEqual(new Set([invitation.data.msg_id]))
+  })
+
+  it('keeps the call in the history of the conversation, showing how it ended', async () => {
+    connect('phone-2', 2)
+    connect('phone-3', 3)
+    const invitation = await send(2, signal())
+    expect(historyOf(0, 2, 3)).toEqual([expect.objectContaining({ id: CALL, msg_id: invitation.data.msg_id, type: 'webrtc', content: '发起了视频通话' })])
+    await send(2, signal({ event: 'offer', code: '', status: '', sdp: 'v=0' }))
+    await send(3, signal({ toContactId: 2, event: 'hangup', code: 903, status: '' }))
+    expect(historyOf(0, 2, 3)).toEqual([expect.objectContaining({ id: CALL, content: '已拒绝', extends: expect.objectContaining({ type: 1, code: 903 }) })])
+  })
+
+  it('refuses a call id that names another message', async () => {
+    connect('phone-3', 3)
+    storeMessage({ id: CALL, type: 'text', content: 'hi', from: 3, to: 2, is_group: 0 })
+    expect((await send(2, signal())).code).not.toBe(0)
+    expect(historyOf(0, 2, 3)).toEqual([expect.objectContaining({ type: 'text', content: 'hi' })])
   })
 
   it('ends the call message with the talk time', async () => {

@@ -1,12 +1,13 @@
 // Call signalling: "/enterprise/im/sendToMsg" keeps one call message per call,
-// and hands each signal as a "webrtc" frame to the peer and to the sender's
-// other connections. A peer that is offline gets nothing; the reply then
+// and hands each signal as a "webrtc" frame to the peer and to every connection
+// of the sender. A peer that is offline gets nothing; the reply then
 // carries code 907 in `extends`. The sender is the token's user; a call's
 // signals are accepted only between the two users of that call.
 import { fail, ok } from '../http'
 import type { StandIn } from '../server'
 import { areFriends, authed, chatOf, userById, type User } from '../db'
 import { connection as connectionOf, connectionsOf, isOnline } from '../realtime'
+import { messageById, storeMessage, type StoredMessage } from '../messages'
 import { systemConfig } from './system'
 
 /** The events a client may post; "mediaDevices" never leaves the device. */
@@ -16,6 +17,8 @@ const ENDING = new Set([902, 903, 905, 906, 907])
 interface Call {
   id: string
   msg_id: number
+  /** The call message in the conversation's history: it shows how the call went. */
+  stored: StoredMessage
   caller: number
   callee: number
   /** 0 voice, 1 video. */
@@ -25,7 +28,6 @@ interface Call {
 }
 
 const calls = new Map<string, Call>()
-let nextMsgId = 1
 
 const flag = (v: unknown) => Number(v) !== 0 && v !== undefined && v !== null && v !== ''
 const codeOf = (v: unknown) => (v === '' || v === undefined || v === null ? null : Math.trunc(Number(v)))
@@ -107,7 +109,6 @@ function text(v: unknown): string | number {
 export function register(standin: StandIn): void {
   standin.onReset(() => {
     calls.clear()
-    nextMsgId = 1
   })
 
   standin.route(
@@ -130,7 +131,11 @@ export function register(standin: StandIn): void {
       if (event === 'calling') {
         if (call && !(call.caller === me.user_id && call.callee === peer.user_id)) return fail('无效的通话', 400)
         if (!call) {
-          call = { id, msg_id: nextMsgId++, caller: me.user_id, callee: peer.user_id, type: Number(body.type) === 1 ? 1 : 0, content: '', sendTime: 0 }
+          // A call id is a message id too: one that names another message is no call.
+          if (messageById(id)) return fail('无效的通话', 400)
+          const type = Number(body.type) === 1 ? 1 : 0
+          const stored = storeMessage({ id, type: 'webrtc', content: '', from: me.user_id, to: peer.user_id, is_group: 0, extends: { type } })
+          call = { id, msg_id: stored.msg_id, stored, caller: me.user_id, callee: peer.user_id, type, content: '', sendTime: 0 }
           calls.set(id, call)
         }
       } else {
@@ -145,6 +150,8 @@ export function register(standin: StandIn): void {
       if (event === 'calling' || ends) {
         call.content = contentOf(call, event, code, body.callTime, offline)
         call.sendTime = Math.floor(Date.now() / 1000)
+        call.stored.content = call.content
+        call.stored.extends = { type: call.type, event, status: text(body.status), code: code ?? '', callTime: text(body.callTime) }
         touchChats(call, event === 'calling' && !offline)
       }
 
@@ -163,7 +170,10 @@ export function register(standin: StandIn): void {
       }
       const frame = JSON.stringify({ type: 'webrtc', data: callMessage(call, me, peer.user_id, ext) })
       if (!offline) for (const c of connectionsOf(peer.user_id)) c.send(frame)
-      for (const c of connectionsOf(me.user_id)) if (c !== own) c.send(frame)
+      // Every connection of the sender hears the signal too, the sending one
+      // included: the app lets go of its call lock when its own ending signal
+      // comes back, and lists its own invitation from that frame.
+      for (const c of connectionsOf(me.user_id)) c.send(frame)
       return ok(callMessage(call, me, peer.user_id, ext))
     }),
   )

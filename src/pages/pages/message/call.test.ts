@@ -155,6 +155,18 @@ describe('signals from the page', () => {
     expect(fakes.navigateBack).toHaveBeenCalledOnce()
   })
 
+  it('a 907 reply to its own relayed hang-up shows nothing: the screen has closed', async () => {
+    await open()
+    fakes.sendToMsg.mockResolvedValue({ code: 0, data: { id: CALL, msg_id: 55, extends: { code: 907 } } })
+    post({ event: 'hangup', isbtn: true, code: 906, callTime: 3 })
+    await vi.advanceTimersByTimeAsync(0)
+    post({ event: 'mediaDevices' })
+    expect(relayed()).toHaveLength(1)
+    expect(toasts()).toEqual([])
+    expect(fakes.navigateBack).toHaveBeenCalledOnce()
+    expect(fakes.playSound).toHaveBeenCalledOnce()
+  })
+
   it.each([
     ['pressed: relayed', { isbtn: true, code: 906, callTime: 12 }, 1, []],
     ['because the peer hung up: not relayed', { isbtn: false, code: 906, callTime: 12 }, 0, []],
