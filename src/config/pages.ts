@@ -97,7 +97,7 @@ const table: [string, string, string, BarKind, string[], PageFlags?][] = [
 ]
 
 export const pages: readonly PageDef[] = table.map(([path, title, screen, bar, query, flags]) => {
-  const component = screens[`../pages/${path}.vue`]
+  const component = screens[`../${path}.vue`]
   if (!component) throw new Error(`no screen file for route ${path}`)
   return { path, title, screen, bar, query, flags: flags ?? {}, component }
 })
