@@ -3,8 +3,7 @@
 // call screen; the test relays each page's posted signals to the other page the
 // way the call screens and the back end do.
 import type { Browser, BrowserContext, Frame, Page } from '@playwright/test'
-import { test, expect, shot, topRoute, type StandinHandle } from './fixtures'
-import { setting } from '../standin/config'
+import { test, expect, shot, storeSession, topRoute } from './fixtures'
 import { pageSignalText, relaySignal, type PageSignal } from '../src/common/callSignal'
 import { buildUrl } from '../src/shell/url'
 
@@ -233,23 +232,6 @@ test.describe('call page', () => {
 })
 
 // The call screen in the app, placing a call as the chat would open it.
-async function signIn(page: Page, standin: StandinHandle, account: string) {
-  const res = await fetch(`${standin.url}/common/Pub/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ account, password: setting('VITE_DEMO_PASSWORD') }),
-  })
-  const reply = await res.json()
-  expect(reply.code).toBe(0)
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('authToken', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-    },
-    [reply.data.authToken, reply.data.userInfo ?? { user_id: 2, realname: '张伟' }] as const,
-  )
-}
-
 async function placeCall(page: Page, query: Record<string, unknown>) {
   await page.goto('/')
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
@@ -270,7 +252,7 @@ test.describe('call screen', () => {
   })
 
   test('calling a user who is offline ends with "对方不在线" and the hang-up sound', async ({ page, standin }) => {
-    await signIn(page, standin, '13800000002')
+    await storeSession(page, standin, '13800000002')
     const sound = page.waitForRequest(/\/static\/voice\/guaduan\.mp3$/)
     const relayed = page.waitForRequest((r) => r.url().endsWith('/enterprise/im/sendToMsg'))
     // The reply comes late, so the dialing screen can be seen inside the app.

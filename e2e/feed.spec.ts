@@ -1,4 +1,4 @@
-import { test, expect, shot, topRoute, type StandinHandle } from './fixtures'
+import { test, expect, shot, storeSession, topRoute, type StandinHandle } from './fixtures'
 import type { CDPSession, Page } from '@playwright/test'
 
 // The feed at its own route, opened above the main screen (which hosts a feed of
@@ -23,20 +23,6 @@ async function settledCount(standin: StandinHandle): Promise<number> {
   }
 }
 
-/** Starts the app signed in as the account, with a token the stand-in issued (kept over reloads). */
-async function signIn(page: Page, standin: StandinHandle, account: string) {
-  const { data } = await standin.control('token', { account })
-  await page.addInitScript(
-    ([token, user]) => {
-      if (sessionStorage.getItem('signed-in')) return
-      sessionStorage.setItem('signed-in', '1')
-      localStorage.setItem('authToken', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-    },
-    [data.authToken, data.userInfo],
-  )
-}
-
 /**
  * Opens the feed's route once the main screen's own feed has loaded; `sent()`
  * gives the feed requests made from then on.
@@ -55,7 +41,7 @@ async function openFeed(page: Page, standin: StandinHandle) {
 }
 
 async function start(page: Page, standin: StandinHandle, account = '13800000002') {
-  await signIn(page, standin, account)
+  await storeSession(page, standin, account)
   return openFeed(page, standin)
 }
 

@@ -73,20 +73,24 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${test.info().project.outputDir}/screens/${name}.png` })
 }
 
-/** Signs `page` in as `account` before the app starts (a live token from the stand-in,
- * stored as the login screen would store it), opens the app and waits for the entry page. */
-export async function signIn(page: Page, standin: StandinHandle, account = '13800000002'): Promise<{ token: string; userInfo: any }> {
+/** Stores a live session of `account` (a token from the stand-in, kept as the login
+ * screen keeps it) to be in place before the app starts, on every load of `page`. */
+export async function storeSession(page: Page, standin: StandinHandle, account = '13800000002'): Promise<{ token: string; userInfo: any }> {
   const { data } = await standin.control('token', { account })
   await page.addInitScript(
     ([token, user]) => {
-      if (sessionStorage.getItem('corvane-test-signed-in')) return
-      sessionStorage.setItem('corvane-test-signed-in', '1')
       localStorage.setItem('authToken', JSON.stringify(token))
       localStorage.setItem('userInfo', JSON.stringify(user))
     },
     [data.token, data.userInfo] as const,
   )
+  return { token: data.token, userInfo: data.userInfo }
+}
+
+/** Opens the app signed in as `account` and waits for the main screen. */
+export async function signIn(page: Page, standin: StandinHandle, account = '13800000002'): Promise<{ token: string; userInfo: any }> {
+  const session = await storeSession(page, standin, account)
   await page.goto('/')
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-  return { token: data.token, userInfo: data.userInfo }
+  return session
 }

@@ -1,4 +1,4 @@
-import { test, expect, topRoute, shot } from './fixtures'
+import { test, expect, topRoute, shot, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 /** Calls an operation of the app's endpoint tables inside the page; resolves with its reply. */
@@ -6,29 +6,15 @@ function call(page: Page, table: string, op: string, body?: unknown) {
   return page.evaluate(([table, op, body]) => (window as any).__corvane.api[table as string][op as string](body), [table, op, body] as const)
 }
 
-async function signedIn(page: Page, control: (name: string, body?: unknown) => Promise<any>, account = '13800000002') {
-  const { data } = await control('token', { account })
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('authToken', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-    },
-    [data.token, data.userInfo] as const,
-  )
-  await page.goto('/')
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-  return data.token as string
-}
-
 test('a live token gets the conversation list', async ({ page, standin }) => {
-  await signedIn(page, standin.control)
+  await signIn(page, standin)
   const reply = await call(page, 'msgApi', 'initContacts')
   expect(reply.code).toBe(0)
   expect(reply.data.map((r: any) => r.id)).toContain('group-1')
 })
 
 test('a token that has ended leads to the login screen', async ({ page, standin }) => {
-  const token = await signedIn(page, standin.control)
+  const { token } = await signIn(page, standin)
   // Ended as by a sign-out elsewhere: a replaced session would also get the socket's
   // "offline" frame, which signs out before the request is made.
   await standin.control('endToken', { token, reason: 'logout' })
@@ -41,7 +27,7 @@ test('a token that has ended leads to the login screen', async ({ page, standin 
 })
 
 test('two refusals in a row open one login screen', async ({ page, standin }) => {
-  await signedIn(page, standin.control)
+  await signIn(page, standin)
   // The second refusal arrives while the first is on its way to the login screen.
   await standin.control('fault', { path: '/enterprise/im/getContacts', code: -1, msg: '' })
   await standin.control('fault', { path: '/enterprise/im/getUserInfo', code: -1, msg: '', delay: 600 })

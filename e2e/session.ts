@@ -1,21 +1,7 @@
 // Starting a browser test signed in, and reading what the app keeps.
 import type { Page } from '@playwright/test'
-import { expect, topRoute, type StandinHandle } from './fixtures'
 
-/** Stores a live session of `account` before the app starts, then opens the main screen. */
-export async function signedIn(page: Page, standin: StandinHandle, account = '13800000002'): Promise<{ token: string; userInfo: any }> {
-  const { data } = await standin.control('token', { account })
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('authToken', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-    },
-    [data.token, data.userInfo] as const,
-  )
-  await page.goto('/')
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-  return { token: data.token, userInfo: data.userInfo }
-}
+export { signIn as signedIn } from './fixtures'
 
 export function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((key) => {

@@ -9,7 +9,7 @@ const fakes = vi.hoisted(() => ({
   navigateBack: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
   pages: [{}, {}] as unknown[],
-  playSound: vi.fn(),
+  playAudio: vi.fn(),
   requestAndroidPermission: vi.fn(async (_id: string) => 1),
   platform: 'android',
   callPage: vi.fn(),
@@ -21,7 +21,7 @@ vi.mock('@/shell/navigation', () => ({
   reLaunch: fakes.reLaunch,
   getCurrentPages: () => fakes.pages,
 }))
-vi.mock('@/shell/media', () => ({ playSound: fakes.playSound }))
+vi.mock('@/shell/audio', () => ({ playAudio: fakes.playAudio }))
 vi.mock('@/shell/permissions', () => ({ requestAndroidPermission: fakes.requestAndroidPermission }))
 vi.mock('@/shell/system', () => ({ getSystemInfoSync: () => ({ platform: fakes.platform }) }))
 
@@ -79,7 +79,7 @@ beforeEach(() => {
   fakes.platform = 'android'
   fakes.sendToMsg.mockReset().mockResolvedValue({ code: 0, msg: '', data: { id: CALL, msg_id: 55, extends: { code: 901 } } })
   fakes.requestAndroidPermission.mockReset().mockResolvedValue(1)
-  for (const f of [fakes.showToast, fakes.navigateBack, fakes.reLaunch, fakes.playSound, fakes.callPage]) f.mockClear()
+  for (const f of [fakes.showToast, fakes.navigateBack, fakes.reLaunch, fakes.playAudio, fakes.callPage]) f.mockClear()
 })
 
 afterEach(() => {
@@ -150,8 +150,8 @@ describe('signals from the page', () => {
     await vi.advanceTimersByTimeAsync(0)
     post({ event: 'hangup', isbtn: false, code: 902, callTime: 0 })
     expect(toasts()).toEqual([{ title: '对方不在线', icon: 'none' }])
-    expect(fakes.playSound).toHaveBeenCalledOnce()
-    expect(fakes.playSound).toHaveBeenCalledWith(`${appConfig.apiUrl}/static/voice/guaduan.mp3`)
+    expect(fakes.playAudio).toHaveBeenCalledOnce()
+    expect(fakes.playAudio).toHaveBeenCalledWith(`${appConfig.apiUrl}/static/voice/guaduan.mp3`)
     expect(fakes.navigateBack).toHaveBeenCalledOnce()
   })
 
@@ -164,7 +164,7 @@ describe('signals from the page', () => {
     expect(relayed()).toHaveLength(1)
     expect(toasts()).toEqual([])
     expect(fakes.navigateBack).toHaveBeenCalledOnce()
-    expect(fakes.playSound).toHaveBeenCalledOnce()
+    expect(fakes.playAudio).toHaveBeenCalledOnce()
   })
 
   it.each([
@@ -243,7 +243,7 @@ describe('call messages from the dispatcher', () => {
     expect(handed().at(-1)).toEqual({ event: 'hangup' })
     post({ event: 'hangup', isbtn: false, code: 902, callTime: 0 })
     expect(relayed()).toEqual([])
-    expect(fakes.playSound).toHaveBeenCalledOnce()
+    expect(fakes.playAudio).toHaveBeenCalledOnce()
     expect(fakes.navigateBack).toHaveBeenCalledOnce()
     // The call is forgotten: a later message of it is not handed over.
     const count = handed().length
