@@ -5,10 +5,11 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const fakes = vi.hoisted(() => ({
   emojiList: vi.fn(),
+  groupUserList: vi.fn(),
   showToast: vi.fn(),
   navigateTo: vi.fn((_url: unknown) => Promise.resolve()),
 }))
-vi.mock('@/utils/request', () => ({ emojiApi: { emojiList: fakes.emojiList } }))
+vi.mock('@/utils/request', () => ({ emojiApi: { emojiList: fakes.emojiList }, msgApi: { groupUserList: fakes.groupUserList } }))
 vi.mock('@/shell/ui', () => ({ showToast: fakes.showToast }))
 vi.mock('@/shell/navigation', () => ({ navigateTo: fakes.navigateTo }))
 
@@ -17,13 +18,16 @@ import { emit as raise } from '@/shell/events'
 import { parseQuery } from '@/shell/url'
 import { useLoginStore } from '@/store/login'
 import { useMessageStore } from '@/store/message'
+import Empty from '@/components/Empty.vue'
 import ImInput from './im-input.vue'
 
 const group = { id: 'g1', is_group: 1, displayName: '群', avatar: '' }
+const member = (id: number, role: number, name: string) => ({ role, user_id: id, userInfo: { id, displayName: name, avatar: `/u${id}.png`, name_py: '' } })
+const members = [member(2, 1, '张伟'), member(3, 3, '王芳'), member(4, 3, '李娜')]
 const person = { id: 3, is_group: 0, displayName: 'x&id=9', avatar: 'https://img.example/a b.png' }
 
 function bar(contact: object = person) {
-  return mount(ImInput, { props: { contact }, attachTo: document.body })
+  return mount(ImInput, { props: { contact }, attachTo: document.body, global: { components: { Empty } } })
 }
 
 async function type(w: ReturnType<typeof bar>, html: string) {
@@ -42,6 +46,7 @@ beforeEach(() => {
   fakes.emojiList.mockReset().mockResolvedValue({ code: 0, data: [{ id: 1, src: '/e.png', file_id: 5 }] })
   fakes.showToast.mockReset()
   fakes.navigateTo.mockClear()
+  fakes.groupUserList.mockReset().mockResolvedValue({ code: 0, data: members })
 })
 
 describe('im-input, text', () => {
@@ -138,6 +143,116 @@ describe('im-input, calling', () => {
     const query = parseQuery(url.slice(url.indexOf('?') + 1))
     expect(query).toMatchObject({ type: '0', status: '1', id: '3', name: 'x&id=9', avatar: 'https://img.example/a b.png' })
     expect(query.msg_id).toMatch(/^[0-9a-f-]{36}$/)
+    w.unmount()
+  })
+})
+
+describe('im-input, the start of the bar and voice mode', () => {
+  const labels = (w: ReturnType<typeof bar>) => w.findAll('.im-input__tool').map((t) => t.attributes('aria-label'))
+
+  it('shows the voice toggle always with a person; in a group "@" takes its place while the editor has the focus', async () => {
+    const p = bar(person)
+    await p.find('[contenteditable]').trigger('focus')
+    expect(labels(p)).toEqual(['语音'])
+    p.unmount()
+
+    const g = bar(group)
+    expect(labels(g)).toEqual(['语音'])
+    await g.find('[contenteditable]').trigger('focus')
+    expect(labels(g)).toEqual(['提醒'])
+    g.unmount()
+  })
+
+  it('the toggle swaps the editor for the hold-to-talk button and closes the panel; "+" leaves voice mode', async () => {
+    const w = bar()
+    await w.find('[aria-label="更多"]').trigger('click')
+    expect(w.find('.im-input__panel').exists()).toBe(true)
+    await w.find('[aria-label="语音"]').trigger('click')
+    expect(w.find('.im-input__panel').exists()).toBe(false)
+    expect(w.find('.im-input__talk').text()).toBe('按住说话')
+    expect(w.find('.im-input__field').isVisible()).toBe(false)
+    expect((w.emitted('setPad') ?? []).map(([h]) => h)).toEqual([300, 0])
+    await w.find('[aria-label="更多"]').trigger('click')
+    expect(w.find('.im-input__talk').exists()).toBe(false)
+    expect(w.findAll('.im-input__panel [data-entry]').map((c) => c.text())).toEqual(['照片', '视频', '文件', '名片'])
+    w.unmount()
+  })
+})
+
+describe('im-input, the pickers of people', () => {
+  const rowOf = (value: number | string) => document.querySelector<HTMLElement>(`.user-select__row[data-value="${value}"]`)!
+
+  it('sends the card of exactly one person; the sheet opens with nobody chosen', async () => {
+    useMessageStore().initContacts([
+      { id: 3, is_group: 0, displayName: '王芳', avatar: '/u3.png' },
+      { id: 4, is_group: 0, displayName: '李娜', avatar: '/u4.png' },
+      { id: 'g1', is_group: 1, displayName: '群' },
+    ])
+    const w = bar(person)
+    const api = w.vm as unknown as { modelName: string }
+    await w.find('[aria-label="更多"]').trigger('click')
+    await w.find('[data-entry="card"]').trigger('click')
+    await flushPromises()
+    expect(api.modelName).toBe('contactModel')
+    expect(document.querySelectorAll('.user-select__row[aria-checked="true"]')).toHaveLength(0)
+    expect([...document.querySelectorAll('.user-select__name')].map((n) => n.textContent)).toEqual(['王芳', '李娜'])
+
+    const confirm = () => [...document.querySelectorAll<HTMLElement>('.im-user-sheet__confirm')].at(-1)!.click()
+    confirm()
+    expect(fakes.showToast).toHaveBeenCalledWith({ title: '必须选择一位联系人', icon: 'none' })
+    rowOf(3).click()
+    rowOf(4).click()
+    await nextTick()
+    confirm()
+    await nextTick()
+    expect(sent(w)).toHaveLength(1)
+    expect(sent(w)[0]).toMatchObject({ type: 'contact', content: '[个人名片] 李娜', extends: { avatar: '/u4.png', displayName: '李娜', id: 4 } })
+    expect(api.modelName).toBe('')
+    api.modelName = 'contactModel'
+    await nextTick()
+    expect(document.querySelectorAll('.user-select__row[aria-checked="true"]')).toHaveLength(0)
+    w.unmount()
+  })
+
+  it('mentions the members chosen in the group picker, and everyone from the owner\'s "所有人" row', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const w = bar(group)
+    await w.find('[contenteditable]').trigger('focus')
+    await w.find('[aria-label="提醒"]').trigger('click')
+    await flushPromises()
+    expect(fakes.groupUserList).toHaveBeenCalledWith({ group_id: 'g1' })
+    expect([...document.querySelectorAll('.user-select__name')].map((n) => n.textContent)).toEqual(['所有人', '王芳', '李娜'])
+    rowOf(3).click()
+    rowOf(4).click()
+    await nextTick()
+    expect(document.querySelector('.user-select__count')?.textContent).toBe('已选2人')
+    document.querySelector<HTMLElement>('.im-user-sheet__confirm')!.click()
+    await nextTick()
+    vi.advanceTimersByTime(100)
+    const editor = w.find('[contenteditable]').element
+    expect([...editor.querySelectorAll('.mention')].map((m) => [m.textContent, (m as HTMLElement).dataset.userId])).toEqual([
+      ['@王芳', '3'],
+      ['@李娜', '4'],
+    ])
+    const api = w.vm as unknown as { modelName: string }
+    api.modelName = 'userModel'
+    await nextTick()
+    expect(document.querySelector('.user-select__count')?.textContent).toBe('已选0人')
+    rowOf('all').click()
+    await nextTick()
+    expect(api.modelName).toBe('')
+    await w.find('.im-input__send').trigger('touchend')
+    expect(sent(w)[0].at).toEqual([3, 4, 0])
+    vi.useRealTimers()
+    w.unmount()
+  })
+
+  it('a plain member sees no "所有人" row', async () => {
+    useLoginStore().userInfo = { user_id: 3, realname: '王芳' }
+    const w = bar(group)
+    ;(w.vm as unknown as { modelName: string }).modelName = 'userModel'
+    await flushPromises()
+    expect([...document.querySelectorAll('.user-select__name')].map((n) => n.textContent)).toEqual(['张伟', '李娜'])
     w.unmount()
   })
 })

@@ -1,0 +1,155 @@
+// The user picker's lists and choices: the entries made from the stored conversations
+// or from a group's members, the search, and what each tick does to the choice.
+import type { ContactRecord } from '@/store/message'
+import { sameId } from '@/utils/ids'
+import { mergeArrays, searchObject } from '@/utils/utils'
+
+/**
+ * What the picker (and the selection screen) works on: 1 start a group chat, 2 add
+ * members, 3 forward, 4 mentions in a group; any other value removes members.
+ */
+export type UserSelectionMode = number
+
+export type Id = number | string
+
+export interface PickerEntry {
+  /** The label. */
+  text: string
+  /** The id that is chosen. */
+  value: Id
+  /** Shown but not to be ticked (already a member). */
+  disable: boolean
+  displayName?: string
+  realname?: string
+  avatar?: string
+  name_py?: string
+  [field: string]: unknown
+}
+
+/** A member of a group as the members list gives it. */
+export interface GroupMemberRecord {
+  role?: number | string
+  user_id?: Id
+  userInfo?: { id?: Id; displayName?: string; realname?: string; avatar?: string; name_py?: string }
+  [field: string]: unknown
+}
+
+export const includesId = (list: Id[], id: Id) => list.some((x) => sameId(x, id))
+
+/** The entries of a mode other than 4, from the stored list; mode 1 may start with one person chosen. */
+export function contactEntries(
+  stored: ContactRecord[],
+  mode: UserSelectionMode,
+  contactId: Id | '' = '',
+  userIds: Id[] = [],
+): { lists: PickerEntry[]; changeUser: Id[]; selectUser: PickerEntry[] } {
+  const records = Array.isArray(stored) ? stored.filter((r) => r && typeof r === 'object') : []
+  let lists: PickerEntry[]
+  if (mode === 3) {
+    lists = records
+      .filter((r) => !sameId(r.id, contactId))
+      .map((r) => ({
+        ...r,
+        text: `${r.displayName ?? ''}${Number(r.is_group) === 0 || r.is_group === undefined ? '' : '（群聊）'}`,
+        value: r.id,
+        disable: false,
+      }))
+  } else {
+    lists = records
+      .filter((r) => Number(r.is_group) === 0)
+      .map((r) => ({ ...r, text: String(r.displayName ?? ''), value: r.id, disable: mode === 2 && includesId(userIds, r.id) }))
+  }
+  const changeUser: Id[] = []
+  const selectUser: PickerEntry[] = []
+  if (mode === 1 && contactId !== '' && contactId !== undefined && contactId !== null) {
+    // Only a person who is in the list starts chosen: a group id would be a choice of nobody.
+    const found = lists.find((e) => sameId(e.value, contactId))
+    if (found) {
+      changeUser.push(found.value)
+      selectUser.push(found)
+    }
+  }
+  return { lists, changeUser, selectUser }
+}
+
+/** The entries of mode 4 from a group's members: everyone but me; `isAuth` when I own or manage the group. */
+export function memberEntries(members: GroupMemberRecord[], myId: Id | undefined): { lists: PickerEntry[]; isAuth: boolean } {
+  const list = Array.isArray(members) ? members.filter((m) => m && typeof m === 'object') : []
+  const mine = list.find((m) => myId !== undefined && sameId(m.userInfo?.id ?? m.user_id, myId))
+  const isAuth = !!mine && (Number(mine.role) === 1 || Number(mine.role) === 2)
+  const lists = list
+    .filter((m) => m !== mine)
+    .map((m) => {
+      const info = m.userInfo ?? {}
+      const displayName = String(info.displayName ?? info.realname ?? '')
+      return {
+        ...m,
+        realname: displayName,
+        displayName,
+        avatar: info.avatar ?? '',
+        name_py: info.name_py ?? '',
+        text: displayName,
+        value: (info.id ?? m.user_id) as Id,
+        disable: false,
+      }
+    })
+  return { lists, isAuth }
+}
+
+/** The entries whose `displayName` or `name_py` holds the text, exactly as typed. */
+export function searchEntries(lists: PickerEntry[], keywords: string): PickerEntry[] {
+  return (searchObject(lists, ['displayName', 'name_py'], keywords) || []) as PickerEntry[]
+}
+
+export interface Choice {
+  changeUser: Id[]
+  selectUser: PickerEntry[]
+}
+
+/** A tick (or untick) in the full list. */
+export function tickInList(lists: PickerEntry[], choice: Choice, value: Id, multiple: boolean): Choice {
+  const entry = lists.find((e) => sameId(e.value, value))
+  if (!entry || entry.disable) return choice
+  const chosen = includesId(choice.changeUser, value)
+  if (!multiple) return chosen ? { changeUser: [], selectUser: [] } : { changeUser: [entry.value], selectUser: [entry] }
+  const changeUser = chosen ? choice.changeUser.filter((x) => !sameId(x, value)) : [...choice.changeUser, entry.value]
+  return { changeUser, selectUser: lists.filter((e) => includesId(changeUser, e.value)) }
+}
+
+/**
+ * A tick (or untick) in the match list, whose own ticks are `searcheUser`: they join the
+ * choice, and unticking there unchooses nobody.
+ */
+export function tickInMatches(
+  matches: PickerEntry[],
+  choice: Choice,
+  searcheUser: Id[],
+  value: Id,
+  multiple: boolean,
+): Choice & { searcheUser: Id[] } {
+  const entry = matches.find((e) => sameId(e.value, value))
+  if (!entry || entry.disable) return { ...choice, searcheUser }
+  const ticked = includesId(searcheUser, value)
+  if (!multiple) {
+    return ticked
+      ? { ...choice, searcheUser: [] }
+      : { changeUser: [entry.value], selectUser: [entry], searcheUser: [entry.value] }
+  }
+  const nextTicks = ticked ? searcheUser.filter((x) => !sameId(x, value)) : [...searcheUser, entry.value]
+  const changeUser = [...choice.changeUser]
+  for (const id of nextTicks) if (!includesId(changeUser, id)) changeUser.push(id)
+  const selectUser = mergeArrays(
+    matches.filter((e) => includesId(nextTicks, e.value)),
+    choice.selectUser,
+  )
+  return { changeUser, selectUser, searcheUser: nextTicks }
+}
+
+/** A tap on a chosen avatar in the strip unchooses it. */
+export function unchoose(choice: Choice, searcheUser: Id[], value: Id): Choice & { searcheUser: Id[] } {
+  return {
+    changeUser: choice.changeUser.filter((x) => !sameId(x, value)),
+    selectUser: choice.selectUser.filter((e) => !sameId(e.value, value)),
+    searcheUser: searcheUser.filter((x) => !sameId(x, value)),
+  }
+}

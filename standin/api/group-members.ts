@@ -1,0 +1,39 @@
+// A group's member list ("/enterprise/group/groupUserList"), for its members only:
+// the owner first, then the managers, then the members, each in joining order.
+import { authed, groupById, membersOf, membership, userById } from '../db'
+import { fail, ok } from '../http'
+import type { StandIn } from '../server'
+
+export function register(standin: StandIn): void {
+  standin.route(
+    'POST',
+    '/enterprise/group/groupUserList',
+    authed((req, me) => {
+      const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
+      const group = groupById(body.group_id)
+      if (!group) return fail('群聊不存在')
+      if (!membership(group.group_id, me.user_id)) return fail('你不在该群聊中')
+      const list = membersOf(group.group_id)
+        .slice()
+        .sort((a, b) => a.role - b.role || a.join_time - b.join_time)
+        .map((m) => {
+          const user = userById(m.user_id)
+          return {
+            group_id: m.group_id,
+            user_id: m.user_id,
+            role: m.role,
+            no_speak_time: m.no_speak_time,
+            userInfo: {
+              id: m.user_id,
+              user_id: m.user_id,
+              displayName: user?.realname ?? '',
+              realname: user?.realname ?? '',
+              avatar: user?.avatar ?? '',
+              name_py: user?.name_py ?? '',
+            },
+          }
+        })
+      return ok(list, '', list.length)
+    }),
+  )
+}
