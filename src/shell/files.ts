@@ -52,12 +52,3 @@ export function releaseFile(path: string): void {
   const address = key(path)
   if (files.delete(address)) URL.revokeObjectURL(address)
 }
-
-/**
- * Adds a narrowly named entry to the window's debugging handle, for the browser tests.
- * Call it after the navigation handle exists.
- */
-export function exposeTestEntry(name: string, value: unknown): void {
-  const w = window as unknown as { __corvane?: Record<string, unknown> }
-  ;(w.__corvane ??= {})[name] = value
-}

@@ -3,6 +3,7 @@
 // and unload, in that order; tab pages stay alive once opened until a relaunch.
 import { markRaw, reactive, shallowReactive } from 'vue'
 import { ENTRY_PAGE, TAB_PAGES, findPage, pages as routeTable, type PageDef } from '@/config/pages'
+import { exposeTestEntry } from './debug'
 import { resolveTarget, type Query } from './url'
 
 export type HookName =
@@ -332,9 +333,9 @@ export function resetNavigation(): void {
   bump()
 }
 
-/** A read-and-navigate handle on the window, for debugging and the browser tests. */
+/** Navigation on the window's debugging handle, for a developer's console and the browser tests. */
 export function exposeNavigation(): void {
-  ;(window as any).__corvane = {
+  const entries = {
     navigateTo,
     redirectTo,
     reLaunch,
@@ -343,4 +344,5 @@ export function exposeNavigation(): void {
     routes: () => routeTable.map((p) => ({ path: p.path, title: p.title, bar: p.bar })),
     pages: () => livePages().map((p) => ({ route: p.route, options: { ...p.options }, status: p.status, top: p === topPage() })),
   }
+  for (const [name, value] of Object.entries(entries)) exposeTestEntry(name, value)
 }
