@@ -4,6 +4,7 @@
 // way the call screens and the back end do.
 import type { Browser, BrowserContext, Frame, Page } from '@playwright/test'
 import { test, expect, shot, storeSession, topRoute } from './fixtures'
+import { peerState, received, recordPeers, remoteVideoFrames } from './callMedia'
 import { pageSignalText, relaySignal, type PageSignal } from '../src/common/callSignal'
 import { buildUrl } from '../src/shell/url'
 
@@ -16,20 +17,6 @@ addEventListener('message', (e) => { if (e.source === frame.contentWindow && e.o
 window.__deliver = (text) => frame.contentWindow.receiveHostMessage(text)
 frame.src = '/hybrid/html/index.html' + location.search
 </script></body></html>`
-
-// Keeps every peer connection the page makes, to read its state.
-const recordPeers = () => {
-  const Original = window.RTCPeerConnection
-  if (!Original) return
-  const peers: RTCPeerConnection[] = []
-  ;(window as any).__peers = peers
-  window.RTCPeerConnection = class extends Original {
-    constructor(config?: RTCConfiguration) {
-      super(config)
-      peers.push(this)
-    }
-  } as typeof RTCPeerConnection
-}
 
 interface Side {
   name: string
@@ -100,33 +87,6 @@ function connect(a: Side, b: Side) {
 const caller = (type: number) => ({ id: 1, status: 1, name: '老王 & id=9', target_id: 2, type, avatar: '' })
 const callee = (type: number) => ({ id: 2, status: 3, name: '小李', target_id: 1, type, avatar: '' })
 
-async function peerState(side: Side): Promise<string | undefined> {
-  return frameOf(side).evaluate(() => (window as any).__peers?.[0]?.connectionState)
-}
-
-/** Bytes of the peer's media received so far, by kind. */
-async function received(side: Side): Promise<{ audio: number; video: number }> {
-  return frameOf(side).evaluate(async () => {
-    const pc: RTCPeerConnection = (window as any).__peers[0]
-    const out = { audio: 0, video: 0 }
-    ;(await pc.getStats()).forEach((r: any) => {
-      if (r.type === 'inbound-rtp') out[r.kind as 'audio' | 'video'] += r.bytesReceived ?? 0
-    })
-    return out
-  })
-}
-
-/** The large view shows the peer's stream and has drawn frames of it. */
-async function remoteVideoFrames(side: Side): Promise<number> {
-  return frameOf(side).evaluate(() => {
-    const pc: RTCPeerConnection = (window as any).__peers[0]
-    const video = document.querySelector<HTMLVideoElement>('.video-large')!
-    const stream = video.srcObject as MediaStream | null
-    const remote = !!stream && pc.getReceivers().some((r) => stream.getTracks().includes(r.track))
-    return remote && video.videoWidth > 0 ? video.getVideoPlaybackQuality().totalVideoFrames : 0
-  })
-}
-
 async function dialAndAnswer(browser: Browser, baseURL: string, type: number): Promise<[Side, Side]> {
   const a = await openSide(browser, baseURL, 'caller', caller(type))
   await deliver(a, { event: 'calling' })
@@ -155,12 +115,12 @@ test.describe('call page', () => {
     await callFrame(b).getByText('接听').tap()
     await expect.poll(() => events(b)[0]).toBe('acceptRtc')
     expect(b.posted[0]).toEqual({ event: 'acceptRtc', code: 904 })
-    await expect.poll(() => peerState(a), { timeout: 15_000 }).toBe('connected')
-    await expect.poll(() => peerState(b)).toBe('connected')
+    await expect.poll(() => peerState(frameOf(a)), { timeout: 15_000 }).toBe('connected')
+    await expect.poll(() => peerState(frameOf(b))).toBe('connected')
     expect(events(a)).toEqual(expect.arrayContaining(['calling', 'offer', 'iceCandidate']))
     expect(events(b)).toEqual(expect.arrayContaining(['acceptRtc', 'answer', 'iceCandidate']))
-    await expect.poll(async () => (await received(a)).audio).toBeGreaterThan(0)
-    await expect.poll(async () => (await received(b)).audio).toBeGreaterThan(0)
+    await expect.poll(async () => (await received(frameOf(a))).audio).toBeGreaterThan(0)
+    await expect.poll(async () => (await received(frameOf(b))).audio).toBeGreaterThan(0)
     await expect(callFrame(a).locator('.time')).toHaveText(/^00:00:0[1-9]$/, { timeout: 5_000 })
     await expect(callFrame(a).locator('.line')).toHaveText('老王 & id=9')
     await shot(a.page, 'call-in-call-voice')
@@ -182,10 +142,10 @@ test.describe('call page', () => {
     await expect(callFrame(a).getByText('切换摄像头')).toBeVisible()
     await shot(a.page, 'call-dialing-video')
     await callFrame(b).getByText('接听').tap()
-    await expect.poll(() => peerState(a), { timeout: 15_000 }).toBe('connected')
-    await expect.poll(() => peerState(b)).toBe('connected')
-    await expect.poll(() => remoteVideoFrames(a), { timeout: 10_000 }).toBeGreaterThan(0)
-    await expect.poll(() => remoteVideoFrames(b), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect.poll(() => peerState(frameOf(a)), { timeout: 15_000 }).toBe('connected')
+    await expect.poll(() => peerState(frameOf(b))).toBe('connected')
+    await expect.poll(() => remoteVideoFrames(frameOf(a)), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect.poll(() => remoteVideoFrames(frameOf(b)), { timeout: 10_000 }).toBeGreaterThan(0)
     await expect(callFrame(a).locator('.video-small')).toBeVisible()
     await shot(b.page, 'call-in-call-video')
 

@@ -6,25 +6,12 @@
 // over loopback host candidates.
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from '@playwright/test'
 import { test, expect, shot, signIn, topRoute, type StandinHandle } from './fixtures'
+import { peerState, received, recordPeers, remoteVideoFrames } from './callMedia'
 import { buildUrl } from '../src/shell/url'
 import type { CallSignal } from '../src/common/callSignal'
 
 const CALL_ROUTE = 'pages/message/call'
 const MAIN_ROUTE = 'pages/index/index'
-
-// Keeps every peer connection a page makes, to read its state.
-const recordPeers = () => {
-  const Original = window.RTCPeerConnection
-  if (!Original) return
-  const peers: RTCPeerConnection[] = []
-  ;(window as any).__peers = peers
-  window.RTCPeerConnection = class extends Original {
-    constructor(config?: RTCConfiguration) {
-      super(config)
-      peers.push(this)
-    }
-  } as typeof RTCPeerConnection
-}
 
 interface User {
   name: string
@@ -87,33 +74,6 @@ function callFrame(user: User): Frame {
   return frame
 }
 
-async function peerState(user: User): Promise<string | undefined> {
-  return callFrame(user).evaluate(() => (window as any).__peers?.[0]?.connectionState)
-}
-
-/** Bytes of the peer's media received so far, by kind. */
-async function received(user: User): Promise<{ audio: number; video: number }> {
-  return callFrame(user).evaluate(async () => {
-    const pc: RTCPeerConnection = (window as any).__peers[0]
-    const out = { audio: 0, video: 0 }
-    ;(await pc.getStats()).forEach((r: any) => {
-      if (r.type === 'inbound-rtp') out[r.kind as 'audio' | 'video'] += r.bytesReceived ?? 0
-    })
-    return out
-  })
-}
-
-/** Frames of the peer's video drawn in the large view (0 while it shows something else). */
-async function remoteVideoFrames(user: User): Promise<number> {
-  return callFrame(user).evaluate(() => {
-    const pc: RTCPeerConnection = (window as any).__peers[0]
-    const video = document.querySelector<HTMLVideoElement>('.video-large')!
-    const stream = video.srcObject as MediaStream | null
-    const remote = !!stream && pc.getReceivers().some((r) => stream.getTracks().includes(r.track))
-    return remote && video.videoWidth > 0 ? video.getVideoPlaybackQuality().totalVideoFrames : 0
-  })
-}
-
 /** The kinds of the candidates the connected pair uses, and the ICE servers configured. */
 async function iceOf(user: User): Promise<{ servers: unknown; local: string; remote: string }> {
   return callFrame(user).evaluate(async () => {
@@ -159,8 +119,8 @@ async function connect(a: User, b: User, type: 0 | 1, screens?: string): Promise
   })
 
   await callView(b).getByText('接听').tap()
-  await expect.poll(() => peerState(a), { timeout: 15_000 }).toBe('connected')
-  await expect.poll(() => peerState(b)).toBe('connected')
+  await expect.poll(() => peerState(callFrame(a)), { timeout: 15_000 }).toBe('connected')
+  await expect.poll(() => peerState(callFrame(b))).toBe('connected')
   expect(events(a)).toEqual(expect.arrayContaining(['calling', 'offer', 'iceCandidate']))
   expect(events(b)).toEqual(expect.arrayContaining(['acceptRtc', 'answer', 'iceCandidate']))
   // Every signal of the call carries its id, in both directions.
@@ -177,8 +137,8 @@ test.describe('calls between two signed-in users', () => {
     const a = await open(browser, standin, '13800000002')
     const b = await open(browser, standin, '13800000003')
     await connect(a, b, 0, 'calls-voice')
-    await expect.poll(async () => (await received(a)).audio).toBeGreaterThan(0)
-    await expect.poll(async () => (await received(b)).audio).toBeGreaterThan(0)
+    await expect.poll(async () => (await received(callFrame(a))).audio).toBeGreaterThan(0)
+    await expect.poll(async () => (await received(callFrame(b))).audio).toBeGreaterThan(0)
     for (const user of [a, b]) {
       const ice = await iceOf(user)
       expect(ice).toEqual({ servers: [], local: 'host', remote: 'host' })
@@ -208,9 +168,9 @@ test.describe('calls between two signed-in users', () => {
     const a = await open(browser, standin, '13800000002')
     const b = await open(browser, standin, '13800000004')
     await connect(a, b, 1, 'calls-video')
-    await expect.poll(() => remoteVideoFrames(a), { timeout: 10_000 }).toBeGreaterThan(0)
-    await expect.poll(() => remoteVideoFrames(b), { timeout: 10_000 }).toBeGreaterThan(0)
-    await expect.poll(async () => (await received(a)).video).toBeGreaterThan(0)
+    await expect.poll(() => remoteVideoFrames(callFrame(a)), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect.poll(() => remoteVideoFrames(callFrame(b)), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect.poll(async () => (await received(callFrame(a))).video).toBeGreaterThan(0)
     await expect(callView(a).locator('.video-small')).toBeVisible()
     await expect(callView(b).getByText('切换摄像头')).toBeVisible()
     await shot(b.page, 'calls-video-in-call')
@@ -271,8 +231,8 @@ test.describe('calls between two signed-in users', () => {
     expect((await b.page.evaluate(() => (window as any).__corvane.pages())).filter((p: any) => p.route === CALL_ROUTE)).toHaveLength(1)
     // The refused caller sent its invitation only: a busy page hangs up without telling anyone.
     expect(events(c)).toEqual(['calling'])
-    expect(await peerState(a)).toBe('connected')
-    expect(await peerState(b)).toBe('connected')
+    expect(await peerState(callFrame(a))).toBe('connected')
+    expect(await peerState(callFrame(b))).toBe('connected')
     expect(b.sent.filter((s) => s.id === first && s.event === 'hangup')).toEqual([])
     await callView(b).getByText('挂断').tap()
     await closed(a)
@@ -350,7 +310,7 @@ test.describe('calls from the chat', () => {
     await expect(callView(a).locator('.line')).toHaveText(`您正对 ${b.info.realname} 发起视频通话`)
     await expect.poll(() => topRoute(b.page)).toBe(CALL_ROUTE)
     await callView(b).getByText('接听').tap()
-    await expect.poll(() => peerState(a), { timeout: 15_000 }).toBe('connected')
+    await expect.poll(() => peerState(callFrame(a)), { timeout: 15_000 }).toBe('connected')
     await callView(a).getByText('挂断').tap()
     await expect.poll(() => topRoute(a.page)).toBe('pages/message/chat')
     await closed(b)

@@ -1,35 +1,12 @@
-import { test, expect, topRoute, shot, type StandinHandle } from './fixtures'
-import type { Browser, Locator, Page } from '@playwright/test'
+import { test, expect, topRoute, longPress, phone, snap, type StandinHandle } from './fixtures'
+import type { Page } from '@playwright/test'
+import { chat, menuEntry, openChat, rowOf } from './chatScreen'
 import { mainPage, signedIn } from './session'
 
 const ZHANG = '13800000002' // user 2
 const WANG = '13800000003' // user 3
 
-/** A second (or first) signed-in phone, in a context of its own with the project's phone settings. */
-async function phone(browser: Browser, standin: StandinHandle, account: string): Promise<Page> {
-  const use = test.info().project.use
-  const context = await browser.newContext({
-    viewport: use.viewport,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    locale: use.locale,
-    timezoneId: use.timezoneId,
-    baseURL: standin.url,
-  })
-  const page = await context.newPage()
-  await signedIn(page, standin, account)
-  return page
-}
-
-const chat = (page: Page) => page.locator('.crv-page[data-route="pages/message/chat"]').last()
-const rowOf = (page: Page, text: string | RegExp) => chat(page).locator('.chat-row', { hasText: text })
 const convRow = (page: Page, id: string | number) => mainPage(page).locator(`.main-body[data-tab="message"] .conv-row[data-id="${id}"]`)
-
-async function openChat(page: Page, id: string | number) {
-  await page.evaluate((id) => (window as any).__corvane.navigateTo(`/pages/message/chat?id=${encodeURIComponent(String(id))}`), id)
-  await expect.poll(() => topRoute(page)).toBe('pages/message/chat')
-}
 
 async function send(page: Page, text: string) {
   const editor = chat(page).locator('[contenteditable]')
@@ -37,25 +14,6 @@ async function send(page: Page, text: string) {
   await page.keyboard.type(text)
   await chat(page).locator('.im-input__send').tap()
 }
-
-/** A finger held on the element for `ms`, then lifted. */
-async function longPress(target: Locator, ms = 1100) {
-  await target.evaluate(async (el, ms) => {
-    const box = el.getBoundingClientRect()
-    const touch = () => new Touch({ identifier: 7, target: el, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 })
-    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [touch()], changedTouches: [touch()] }))
-    await new Promise((r) => setTimeout(r, ms))
-    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: [touch()] }))
-  }, ms)
-}
-
-/** A screenshot once the page and sheet animations have ended. */
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(450)
-  await shot(page, name)
-}
-
-const menuEntry = (page: Page, text: string) => chat(page).locator('.chat-menu__row', { hasText: text })
 
 /** Sends a message as `account` straight to the back end, as another client could. */
 async function post(standin: StandinHandle, account: string, body: Record<string, unknown>) {

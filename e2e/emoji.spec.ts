@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { test, expect, topRoute, shot } from './fixtures'
-import type { Locator, Page } from '@playwright/test'
+import { test, expect, topRoute, longPress, shot } from './fixtures'
+import type { Page } from '@playwright/test'
 import { signedIn } from './session'
 
 const ZHANG = '13800000002' // user 2
@@ -17,17 +17,6 @@ async function openManager(page: Page) {
 
 async function list(page: Page): Promise<any[]> {
   return (await page.evaluate(() => (window as any).__corvane.api.emojiApi.emojiList({}))).data
-}
-
-/** A finger held on the element for `ms`, then lifted. */
-async function longPress(target: Locator, ms = 1100) {
-  await target.evaluate(async (el, ms) => {
-    const box = el.getBoundingClientRect()
-    const touch = () => new Touch({ identifier: 7, target: el, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 })
-    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [touch()], changedTouches: [touch()] }))
-    await new Promise((r) => setTimeout(r, ms))
-    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: [touch()] }))
-  }, ms)
 }
 
 test('custom emoji: pictures over 2 MB are refused, chosen ones move to the front or are deleted', async ({ page, standin }) => {

@@ -1,6 +1,6 @@
 // Each worker runs its own stand-in on a free loopback port; every test starts
 // from freshly seeded data.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Browser, type Locator, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 
 export interface StandinHandle {
@@ -73,6 +73,23 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${test.info().project.outputDir}/screens/${name}.png` })
 }
 
+/** A screenshot once the page and sheet animations have ended. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450)
+  await shot(page, name)
+}
+
+/** A finger held on the element for `ms`, then lifted. */
+export async function longPress(target: Locator, ms = 1100): Promise<void> {
+  await target.evaluate(async (el, ms) => {
+    const box = el.getBoundingClientRect()
+    const touch = () => new Touch({ identifier: 7, target: el, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 })
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [touch()], changedTouches: [touch()] }))
+    await new Promise((r) => setTimeout(r, ms))
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: [touch()] }))
+  }, ms)
+}
+
 /** Stores a live session of `account` (a token from the stand-in, kept as the login
  * screen keeps it) to be in place before the app starts, on every load of `page`. */
 export async function storeSession(page: Page, standin: StandinHandle, account = '13800000002'): Promise<{ token: string; userInfo: any }> {
@@ -93,4 +110,21 @@ export async function signIn(page: Page, standin: StandinHandle, account = '1380
   await page.goto('/')
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   return session
+}
+
+/** Another signed-in phone, in a browser context of its own with the project's phone settings. */
+export async function phone(browser: Browser, standin: StandinHandle, account: string): Promise<Page> {
+  const use = test.info().project.use
+  const context = await browser.newContext({
+    viewport: use.viewport,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    locale: use.locale,
+    timezoneId: use.timezoneId,
+    baseURL: standin.url,
+  })
+  const page = await context.newPage()
+  await signIn(page, standin, account)
+  return page
 }

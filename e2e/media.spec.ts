@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
-import { test, expect, topRoute, shot, type StandinHandle } from './fixtures'
-import type { Browser, Locator, Page } from '@playwright/test'
+import { test, expect, topRoute, phone, shot, snap } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { chat, openChat as showChat, rows } from './chatScreen'
 import { mainPage, signedIn } from './session'
 
 const ZHANG = '13800000002' // user 2, owner of group-1
@@ -26,30 +27,11 @@ function bmp(width: number, height: number): Buffer {
   return out
 }
 
-/** A signed-in phone in a context of its own with the project's phone settings. */
-async function phone(browser: Browser, standin: StandinHandle, account: string): Promise<Page> {
-  const use = test.info().project.use
-  const context = await browser.newContext({
-    viewport: use.viewport,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    locale: use.locale,
-    timezoneId: use.timezoneId,
-    baseURL: standin.url,
-  })
-  const page = await context.newPage()
-  await signedIn(page, standin, account)
-  return page
-}
-
-const chat = (page: Page) => page.locator('.crv-page[data-route="pages/message/chat"]').last()
 const bar = (page: Page) => chat(page).locator('.im-input')
-const rows = (page: Page) => chat(page).locator('.chat-row')
 
+/** Opens the chat and waits for its history to show. */
 async function openChat(page: Page, id: string | number) {
-  await page.evaluate((id) => (window as any).__corvane.navigateTo(`/pages/message/chat?id=${encodeURIComponent(String(id))}`), id)
-  await expect.poll(() => topRoute(page)).toBe('pages/message/chat')
+  await showChat(page, id)
   await expect(rows(page).first()).toBeVisible()
 }
 
@@ -84,11 +66,6 @@ async function history(page: Page, toContactId: string | number, is_group = 0): 
     [toContactId, is_group] as const,
   )
   return reply.data
-}
-
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(450)
-  await shot(page, name)
 }
 
 test('a picture sent from one phone shows as a picture on the other and opens in the preview', async ({ browser, standin }) => {

@@ -1,42 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Handler, Reply, Request } from '../http'
-import type { StandIn } from '../server'
 import { db, demoPassword } from '../db'
+import { fakeStandIn } from '../testing'
 import * as system from './system'
 import * as accounts from './accounts'
 import * as contacts from './contacts'
 import * as profile from './community-profile'
 
-// Just the parts of the stand-in these modules use.
-const routes = new Map<string, Handler>()
-const controls = new Map<string, Handler>()
-const resets: (() => void)[] = []
-const standin = {
-  test: true,
-  route: (method: string, path: string, h: Handler) => routes.set(`${method} ${path}`, h),
-  control: (name: string, h: Handler) => controls.set(name, h),
-  onReset(fn: () => void) {
-    resets.push(fn)
-    fn()
-  },
-  reset: () => resets.forEach((fn) => fn()),
-} as unknown as StandIn
-
-type Answer = { status: number; body: any }
-
-async function post(path: string, body: unknown = {}, token?: string): Promise<Answer> {
-  const handler = routes.get(`POST ${path}`)
-  if (!handler) throw new Error(`no route ${path}`)
-  const headers: Record<string, string> = { host: 'standin.test' }
-  if (token !== undefined) headers.authorization = token
-  const out = (await handler({ method: 'POST', path, query: new URLSearchParams(), headers, body, raw: null as never, buffer: Buffer.alloc(0) } as Request)) as any
-  return out && ('status' in out || 'headers' in out) && !('code' in out) ? { status: (out as Reply).status ?? 200, body: (out as Reply).body } : { status: 200, body: out }
-}
-
-async function control(name: string, body: unknown = {}): Promise<any> {
-  return controls.get(name)!({ method: 'POST', path: '', query: new URLSearchParams(), headers: {}, body, raw: null as never, buffer: Buffer.alloc(0) } as Request)
-}
+const { standin, post, control } = fakeStandIn({ headers: { host: 'standin.test' } })
 
 const password = demoPassword()
 const login = (account: string, pw = password) => post('/common/Pub/login', { account, password: pw, code: '', client_id: '', rememberMe: false, forget: false })

@@ -1,54 +1,20 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Handler, Request } from '../http'
-import type { StandIn } from '../server'
-import { chatOf, issueToken, resetDb } from '../db'
-import { addConnection, bindConnection, resetConnections, type Connection } from '../realtime'
+import { chatOf, resetDb } from '../db'
 import { historyOf, resetMessages, storeMessage } from '../messages'
+import { fakeStandIn, fakeUsers } from '../testing'
 import { register as registerSystem, systemConfig } from './system'
 import { register } from './calls'
 
-const routes = new Map<string, Handler>()
-const controls = new Map<string, Handler>()
-const resets: (() => void)[] = []
-const standin = {
-  test: true,
-  route: (method: string, path: string, h: Handler) => routes.set(`${method} ${path}`, h),
-  control: (name: string, h: Handler) => controls.set(name, h),
-  onReset(fn: () => void) {
-    resets.push(fn)
-    fn()
-  },
-} as unknown as StandIn
+const { standin, call, control, reset } = fakeStandIn()
 registerSystem(standin)
 register(standin)
 
-const call = async (handler: Handler, body: unknown, headers: Record<string, string> = {}) =>
-  (await handler({ method: 'POST', path: '', query: new URLSearchParams(), headers, body, raw: null as never, buffer: Buffer.alloc(0) } as Request)) as any
-
-let tokens: Record<number, string>
-const received = new Map<string, any[]>()
-
-function connect(clientId: string, userId: number, computer = false): Connection {
-  const c: Connection = {
-    clientId,
-    userId: null,
-    token: '',
-    computer,
-    frames: [],
-    send: (text) => received.get(clientId)!.push(JSON.parse(text)),
-    drop() {},
-    close() {},
-  }
-  received.set(clientId, [])
-  addConnection(c)
-  bindConnection(clientId, userId, tokens[userId])
-  return c
-}
+const { tokens, received, connect, reset: resetUsers } = fakeUsers([2, 3, 4])
 
 /** Posts a signal as `from`, from its connection `clientId`. */
 const send = (from: number, signal: Record<string, unknown>, clientId = `phone-${from}`) =>
-  call(routes.get('POST /enterprise/im/sendToMsg')!, signal, { authorization: tokens[from], clientid: clientId })
+  call('/enterprise/im/sendToMsg', signal, { authorization: tokens[from], clientid: clientId })
 
 const CALL = 'a3f1c2d4-0000-4000-8000-000000000001'
 const signal = (over: Record<string, unknown> = {}) => ({
@@ -70,11 +36,9 @@ const fromPeer = (clientId: string, peer: number) => frames(clientId).filter((f)
 
 beforeEach(() => {
   resetDb()
-  resetConnections()
   resetMessages()
-  received.clear()
-  for (const fn of resets) fn()
-  tokens = { 2: issueToken(2, true), 3: issueToken(3, true), 4: issueToken(4, true) }
+  reset()
+  resetUsers()
 })
 
 describe('sendToMsg', () => {
@@ -171,7 +135,7 @@ describe('sendToMsg', () => {
   it('refuses calls while the configuration turns them off, and callers without a token', async () => {
     systemConfig().chatInfo.webrtc = 0
     expect((await send(2, signal())).msg).toBe('未开启音视频通话')
-    const reply = await call(routes.get('POST /enterprise/im/sendToMsg')!, signal())
+    const reply = await call('/enterprise/im/sendToMsg', signal())
     expect(reply.status).toBe(401)
   })
 })
@@ -181,7 +145,7 @@ it('callOtherOpt plays "otherOpt" from the user computer to the user connections
   connect('phone-2', 2)
   await send(2, signal())
   received.get('phone-3')!.length = 0
-  const reply = await call(controls.get('callOtherOpt')!, { user_id: 3, id: CALL })
+  const reply = await control('callOtherOpt', { user_id: 3, id: CALL })
   expect(reply.data.sent).toBe(1)
   expect(frames('phone-3')).toEqual([
     expect.objectContaining({ data: expect.objectContaining({ id: CALL, fromUser: expect.objectContaining({ id: 3 }), extends: expect.objectContaining({ event: 'otherOpt', isMobile: 0 }) }) }),

@@ -1,43 +1,18 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Handler, Reply, Request } from '../http'
-import type { StandIn } from '../server'
+import { fakeStandIn } from '../testing'
 import * as system from './system'
 import * as accounts from './accounts'
 import * as feed from './community-feed'
 
-// Just the parts of the stand-in these modules use.
-const routes = new Map<string, Handler>()
-const controls = new Map<string, Handler>()
-const resets: (() => void)[] = []
-const standin = {
-  test: true,
-  route: (method: string, path: string, h: Handler) => routes.set(`${method} ${path}`, h),
-  routePrefix: () => {},
-  control: (name: string, h: Handler) => controls.set(name, h),
-  onReset(fn: () => void) {
-    resets.push(fn)
-    fn()
-  },
-} as unknown as StandIn
-
-const call = (h: Handler, body: unknown, headers: Record<string, string>) =>
-  h({ method: 'POST', path: '', query: new URLSearchParams(), headers, body, raw: null as never, buffer: Buffer.alloc(0) } as Request)
-
-async function post(path: string, body: unknown = {}, token?: string): Promise<{ status: number; body: any }> {
-  const headers: Record<string, string> = { host: '127.0.0.1:5999' }
-  if (token) headers.authorization = token
-  const out = (await call(routes.get(`POST ${path}`)!, body, headers)) as any
-  return out && 'status' in out && !('code' in out) ? { status: (out as Reply).status ?? 200, body: (out as Reply).body } : { status: 200, body: out }
-}
-const control = async (name: string, body: unknown = {}) => (await call(controls.get(name)!, body, {})) as any
+const { standin, post, control, reset } = fakeStandIn({ headers: { host: '127.0.0.1:5999' } })
 const tokenOf = async (account: string): Promise<string> => (await control('token', { account })).data.authToken
 const tab = (fields: Record<string, unknown>, token?: string) => post('/Api/common/getTabList', { page_size: 20, page_index: 1, ...fields }, token)
 
 beforeAll(() => {
   for (const mod of [system, accounts, feed]) mod.register(standin)
 })
-beforeEach(() => resets.forEach((fn) => fn()))
+beforeEach(() => reset())
 
 describe('getTabList', () => {
   it('pages 推荐 and answers addresses on the origin asked', async () => {

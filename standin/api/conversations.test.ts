@@ -1,40 +1,20 @@
 // @vitest-environment node
 import { EventEmitter } from 'node:events'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Handler, Request } from '../http'
-import type { StandIn } from '../server'
 import { issueToken } from '../db'
-import { addConnection, resetConnections, type Connection } from '../realtime'
+import { addConnection, resetConnections } from '../realtime'
+import { fakeConnection, fakeStandIn } from '../testing'
 import * as system from './system'
 import * as accounts from './accounts'
 import * as contacts from './contacts'
 import * as conversations from './conversations'
 
-const routes = new Map<string, Handler>()
-const controls = new Map<string, Handler>()
-const resets: (() => void)[] = []
 const server = new EventEmitter()
-const standin = {
-  test: true,
-  server,
-  route: (method: string, path: string, h: Handler) => routes.set(`${method} ${path}`, h),
-  control: (name: string, h: Handler) => controls.set(name, h),
-  onReset(fn: () => void) {
-    resets.push(fn)
-    fn()
-  },
-  reset: () => resets.forEach((fn) => fn()),
-} as unknown as StandIn
+const { standin, call: post, control } = fakeStandIn({ server: () => server })
 
-const request = (body: unknown, token?: string) =>
-  ({ method: 'POST', path: '', query: new URLSearchParams(), headers: token ? { authorization: token } : {}, body, raw: null as never, buffer: Buffer.alloc(0) }) as Request
-
-const post = async (path: string, body: unknown, token?: string): Promise<any> => routes.get(`POST ${path}`)!(request(body, token))
-const control = async (name: string, body: unknown = {}): Promise<any> => controls.get(name)!(request(body))
-
-function connection(userId: number): Connection & { sent: unknown[] } {
-  const sent: unknown[] = []
-  const c = { clientId: `c${Math.random()}`, userId, token: '', computer: false, frames: [], sent, send: (t: string) => sent.push(JSON.parse(t)), drop() {}, close() {} }
+// Given to a user outright, without a binding (and so without the presence that a binding tells).
+function connection(userId: number) {
+  const c = fakeConnection(`c${Math.random()}`, { userId })
   addConnection(c)
   return c
 }
@@ -64,8 +44,8 @@ describe('pin and do-not-disturb', () => {
     const mine = [connection(2), connection(2)]
     const other = connection(3)
     expect((await post(path, body, token)).code).toBe(0)
-    for (const c of mine) expect(c.sent).toEqual([{ type, data }])
-    expect(other.sent).toEqual([])
+    for (const c of mine) expect(c.received).toEqual([{ type, data }])
+    expect(other.received).toEqual([])
     const field = type === 'setChatTop' ? 'is_top' : 'is_notice'
     expect((await contactOf(data.id))[field]).toBe(data[field as keyof typeof data])
   })
@@ -83,7 +63,7 @@ describe('pin and do-not-disturb', () => {
     const c = connection(5)
     const reply = await post(path, body, five)
     expect(reply.code).not.toBe(0)
-    expect(c.sent).toEqual([])
+    expect(c.received).toEqual([])
   })
 
   it('answers only a signed-in user', async () => {

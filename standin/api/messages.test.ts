@@ -1,57 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Handler, Request } from '../http'
-import type { StandIn } from '../server'
-import { addFriendship, db, issueToken, resetDb } from '../db'
-import { addConnection, bindConnection, resetConnections, type Connection } from '../realtime'
+import { addFriendship, db, resetDb } from '../db'
+import { fakeStandIn, fakeUsers } from '../testing'
 import { register as registerSystem, systemConfig } from './system'
 import { register } from './messages'
 
-const routes = new Map<string, Handler>()
-const controls = new Map<string, Handler>()
-const resets: (() => void)[] = []
-const standin = {
-  test: true,
-  route: (method: string, path: string, h: Handler) => routes.set(`${method} ${path}`, h),
-  control: (name: string, h: Handler) => controls.set(name, h),
-  onReset(fn: () => void) {
-    resets.push(fn)
-    fn()
-  },
-} as unknown as StandIn
+const { standin, call, control, reset } = fakeStandIn()
 registerSystem(standin)
 register(standin)
 
-let tokens: Record<number, string>
-const received = new Map<string, any[]>()
+const { tokens, received, connect, reset: resetUsers } = fakeUsers([2, 3, 4, 5, 6])
 
-function connect(clientId: string, userId: number): Connection {
-  const c: Connection = {
-    clientId,
-    userId: null,
-    token: '',
-    computer: false,
-    frames: [],
-    send: (text) => received.get(clientId)!.push(JSON.parse(text)),
-    drop() {},
-    close() {},
-  }
-  received.set(clientId, [])
-  addConnection(c)
-  bindConnection(clientId, userId, tokens[userId])
-  return c
-}
-
-const api = async (path: string, as: number, body: unknown) =>
-  (await routes.get(`POST ${path}`)!({
-    method: 'POST',
-    path,
-    query: new URLSearchParams(),
-    headers: { authorization: tokens[as], clientid: `phone-${as}` },
-    body,
-    raw: null as never,
-    buffer: Buffer.alloc(0),
-  } as Request)) as any
+const api = (path: string, as: number, body: unknown) => call(path, body, { authorization: tokens[as], clientid: `phone-${as}` })
 
 const frames = (clientId: string, type?: string) => received.get(clientId)!.filter((f) => !type || f.type === type)
 let n = 0
@@ -70,10 +30,8 @@ const list = (as: number, body: Record<string, unknown>) => api('/enterprise/im/
 
 beforeEach(() => {
   resetDb()
-  resetConnections()
-  received.clear()
-  for (const fn of resets) fn()
-  tokens = Object.fromEntries([2, 3, 4, 5, 6].map((id) => [id, issueToken(id, true)]))
+  reset()
+  resetUsers()
 })
 
 describe('sendMessage', () => {
@@ -150,7 +108,7 @@ describe('sendMessage', () => {
 
 describe('getMessageList', () => {
   it('pages from the newest, each page oldest first, and counts', async () => {
-    await controls.get('seedMessages')!({ body: { from: 3, to: 5, count: 25 } } as Request)
+    await control('seedMessages', { from: 3, to: 5, count: 25 })
     const pages = []
     for (const page of [1, 2, 3, 4]) pages.push((await list(5, { toContactId: 3, is_group: 0, page })).data.map((m: any) => m.content))
     expect(pages.map((p) => p.length)).toEqual([10, 10, 5, 0])

@@ -1,30 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Handler, Reply, Request } from '../http'
+import type { Reply, Request } from '../http'
 import { encodeMultipart } from '../multipart'
-import type { StandIn } from '../server'
 import { setting } from '../config'
+import { fakeStandIn } from '../testing'
 import { register, signPolicy } from './oss'
 
-const routes = new Map<string, Handler>()
-const prefixes: Array<[string, Handler]> = []
-const controls = new Map<string, Handler>()
-const resets: (() => void)[] = []
-const standin = {
-  test: true,
-  route: (method: string, path: string, h: Handler) => routes.set(`${method} ${path}`, h),
-  routePrefix: (method: string, prefix: string, h: Handler) => prefixes.push([`${method} ${prefix}`, h]),
-  control: (name: string, h: Handler) => controls.set(name, h),
-  onReset(fn: () => void) {
-    resets.push(fn)
-    fn()
-  },
-  baseUrl: () => 'http://127.0.0.1:1',
-} as unknown as StandIn
-register(standin)
+const fake = fakeStandIn({ baseUrl: () => 'http://127.0.0.1:1' })
+const { routes, control, reset } = fake
+register(fake.standin)
 
-const request = (fields: Partial<Request>): Request =>
-  ({ method: 'POST', path: '/oss/', query: new URLSearchParams(), headers: {}, body: {}, raw: null as never, buffer: Buffer.alloc(0), ...fields }) as Request
+const request = (fields: Partial<Request>): Request => fake.request({ path: '/oss/', ...fields })
 
 const secret = setting('STANDIN_OSS_SECRET')
 const keyId = setting('VITE_OSS_ACCESS_KEY_ID')
@@ -36,7 +22,7 @@ async function post(fields: Record<string, string>, file: Blob | null = new Blob
   const form: Array<[string, string | Blob, string?]> = Object.entries(fields)
   if (file) form.push(['file', file, 'a.png'])
   const { buffer, type } = await encodeMultipart(form)
-  return (await routes.get('POST /oss/')!(request({ buffer, headers: { 'content-type': type } }))) as Reply
+  return (await fake.call('/oss/', {}, { 'content-type': type }, buffer)) as Reply
 }
 
 const signed = (overrides: Record<string, string> = {}) => {
@@ -44,13 +30,10 @@ const signed = (overrides: Record<string, string> = {}) => {
   return { name: 'a.png', key: 'imgs/K.png', policy, OSSAccessKeyId: keyId, success_action_status: '200', signature: signPolicy(policy, secret), ...overrides }
 }
 
-const get = (path: string) => {
-  const [, handler] = prefixes.find(([p]) => `GET ${path}`.startsWith(p))!
-  return handler(request({ method: 'GET', path })) as Reply
-}
+const get = (path: string) => fake.handler('GET', path)(request({ method: 'GET', path })) as Reply
 
 describe('object-storage form', () => {
-  beforeEach(() => resets.forEach((fn) => fn()))
+  beforeEach(() => reset())
 
   it('has settings that sign the app’s own policy', () => {
     expect(keyId).toMatch(/^[A-Za-z0-9]{24}$/)
@@ -110,11 +93,11 @@ describe('object-storage form', () => {
   })
 
   it('can be told to answer another status or to sign with another secret, until reset', async () => {
-    await controls.get('ossStatus')!(request({ body: { status: 204 } }))
+    await control('ossStatus', { status: 204 })
     expect((await post(signed())).status).toBe(204)
-    await controls.get('ossSecret')!(request({ body: { secret: 'rotated' } }))
+    await control('ossSecret', { secret: 'rotated' })
     expect((await post(signed())).status).toBe(403)
-    resets.forEach((fn) => fn())
+    reset()
     expect((await post(signed())).status).toBe(200)
   })
 })

@@ -2,38 +2,14 @@
 import { createServer, type Server } from 'node:http'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import type { Handler, Request } from '../http'
-import type { StandIn } from '../server'
 import { endToken, issueToken, resetDb } from '../db'
 import { isOnline, onClientFrame, pushToConnection } from '../realtime'
+import { fakeStandIn } from '../testing'
 import { register } from './socket'
 
-// Just the parts of the stand-in the endpoint uses.
-const routes = new Map<string, Handler>()
-const controls = new Map<string, Handler>()
-const resets: (() => void)[] = []
 let server: Server
 let url: string
-
-const standin = {
-  test: true,
-  get server() {
-    return server
-  },
-  route: (method: string, path: string, h: Handler) => routes.set(`${method} ${path}`, h),
-  control: (name: string, h: Handler) => controls.set(name, h),
-  onReset(fn: () => void) {
-    resets.push(fn)
-    fn()
-  },
-  reset: () => resets.forEach((fn) => fn()),
-  baseUrl: () => url,
-} as unknown as StandIn
-
-function call(handlers: Map<string, Handler>, key: string, body: unknown = {}, headers: Record<string, string> = {}) {
-  return handlers.get(key)!({ method: 'POST', path: '', query: new URLSearchParams(), headers, body, raw: null as never, buffer: Buffer.alloc(0) } as Request)
-}
-const control = (name: string, body?: unknown) => call(controls, name, body) as any
+const { standin, call, control } = fakeStandIn({ server: () => server, baseUrl: () => url })
 
 interface Client {
   ws: WebSocket
@@ -149,7 +125,7 @@ describe('binding', () => {
     ['an unknown token', { authorization: 'nope' }, { code: -1 }],
   ])('the HTTP binding refuses %s', async (_label, headers, reply) => {
     const c = await client()
-    expect(await call(routes, 'POST /common/Pub/bindUid', { client_id: c.clientId, user_id: 2 }, headers)).toMatchObject(reply)
+    expect(await call('/common/Pub/bindUid', { client_id: c.clientId, user_id: 2 }, headers)).toMatchObject(reply)
     expect((await sockets())[0].user_id).toBeNull()
   })
 
@@ -157,16 +133,16 @@ describe('binding', () => {
     const token = issueToken(4, true)
     const c = await client()
     const auth = { authorization: token }
-    expect(await call(routes, 'POST /common/Pub/bindUid', { client_id: c.clientId, user_id: 2 }, auth)).toMatchObject({ code: 0 })
+    expect(await call('/common/Pub/bindUid', { client_id: c.clientId, user_id: 2 }, auth)).toMatchObject({ code: 0 })
     expect((await sockets())[0].user_id).toBe(4)
-    expect(await call(routes, 'POST /common/Pub/bindUid', { client_id: 'gone', user_id: 4 }, auth)).toMatchObject({ code: 400 })
+    expect(await call('/common/Pub/bindUid', { client_id: 'gone', user_id: 4 }, auth)).toMatchObject({ code: 400 })
   })
 
   it('the group binding takes only the token user’s own connection and a group of theirs', async () => {
     const token = issueToken(2, true)
     const auth = { authorization: token }
     const c = await client()
-    const bind = (body: unknown) => call(routes, 'POST /common/pub/bindGroup', body, auth)
+    const bind = (body: unknown) => call('/common/pub/bindGroup', body, auth)
     expect(await bind({ client_id: c.clientId, group_id: 'group-1' })).toMatchObject({ code: 400 })
     await bindFrame(c, 2, token)
     expect(await bind({ client_id: c.clientId, group_id: 'group-1' })).toMatchObject({ code: 0 })

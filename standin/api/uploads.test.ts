@@ -1,61 +1,27 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Handler, Request } from '../http'
-import type { StandIn } from '../server'
-import { db, issueToken, resetDb } from '../db'
+import { db, resetDb } from '../db'
 import { getUpload } from '../files'
 import { encodeMultipart } from '../multipart'
-import { addConnection, bindConnection, resetConnections, type Connection } from '../realtime'
+import { fakeStandIn, fakeUsers } from '../testing'
 import { register as registerEmoji } from './emoji'
 import { register as registerMembers } from './group-members'
 import { register as registerMessages } from './messages'
 import { register as registerSystem, systemConfig } from './system'
 import { imageExtends, isMp3, makePng, pictureSize, register } from './uploads'
 
-const routes = new Map<string, Handler>()
-const resets: (() => void)[] = []
-const standin = {
-  test: true,
-  route: (method: string, path: string, h: Handler) => routes.set(`${method} ${path}`, h),
-  routePrefix() {},
-  control() {},
-  onReset(fn: () => void) {
-    resets.push(fn)
-    fn()
-  },
-} as unknown as StandIn
+const { standin, call, reset } = fakeStandIn({ headers: { host: 'standin.test' } })
 for (const r of [registerSystem, registerMessages, registerEmoji, registerMembers, register]) r(standin)
 
-let tokens: Record<number, string>
-const received = new Map<string, any[]>()
+const { tokens, received, connect, reset: resetUsers } = fakeUsers([2, 3, 4, 5, 6])
 
-function connect(clientId: string, userId: number): void {
-  const c: Connection = {
-    clientId,
-    userId: null,
-    token: '',
-    computer: false,
-    frames: [],
-    send: (text) => received.get(clientId)!.push(JSON.parse(text)),
-    drop() {},
-    close() {},
-  }
-  received.set(clientId, [])
-  addConnection(c)
-  bindConnection(clientId, userId, tokens[userId])
-}
-
-function request(path: string, headers: Record<string, string>, body: unknown, buffer: Buffer = Buffer.alloc(0)): Request {
-  return { method: 'POST', path, query: new URLSearchParams(), headers: { host: 'standin.test', ...headers }, body, raw: null as never, buffer } as Request
-}
-
-const json = async (path: string, as: number, body: unknown) => (await routes.get(`POST ${path}`)!(request(path, { authorization: tokens[as] }, body))) as any
+const json = (path: string, as: number, body: unknown) => call(path, body, { authorization: tokens[as] })
 
 async function upload(path: string, as: number | null, fields: Array<[string, string | Blob, string?]>) {
   const { buffer, type } = await encodeMultipart(fields)
   const headers: Record<string, string> = { 'content-type': type }
   if (as !== null) headers.authorization = tokens[as]
-  return (await routes.get(`POST ${path}`)!(request(path, headers, {}, buffer))) as any
+  return call(path, {}, headers, buffer)
 }
 
 const blob = (data: Buffer) => new Blob([new Uint8Array(data)])
@@ -73,10 +39,8 @@ const keyOf = (url: string) => decodeURIComponent(new URL(url).pathname.replace(
 
 beforeEach(() => {
   resetDb()
-  resetConnections()
-  received.clear()
-  for (const fn of resets) fn()
-  tokens = Object.fromEntries([2, 3, 4, 5, 6].map((id) => [id, issueToken(id, true)]))
+  reset()
+  resetUsers()
 })
 
 describe('uploadFile', () => {

@@ -1,0 +1,15 @@
+// The chat screen, as the browser tests find their way around it.
+import type { Page } from '@playwright/test'
+import { expect, topRoute } from './fixtures'
+
+/** The chat screen nearest the top, should the stack hold more than one. */
+export const chat = (page: Page) => page.locator('.crv-page[data-route="pages/message/chat"]').last()
+export const rows = (page: Page) => chat(page).locator('.chat-row')
+export const rowOf = (page: Page, text: string | RegExp) => chat(page).locator('.chat-row', { hasText: text })
+export const menuEntry = (page: Page, text: string) => chat(page).locator('.chat-menu__row', { hasText: text })
+
+/** Opens the chat with a person or group (by id) on top of the stack. */
+export async function openChat(page: Page, id: string | number): Promise<void> {
+  await page.evaluate((id) => (window as any).__corvane.navigateTo(`/pages/message/chat?id=${encodeURIComponent(String(id))}`), id)
+  await expect.poll(() => topRoute(page)).toBe('pages/message/chat')
+}
