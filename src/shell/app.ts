@@ -9,7 +9,3 @@ export function onAppVisibility(show: Fn, hide: Fn): void {
 export function onAppUnload(fn: Fn): void {
   window.addEventListener('pagehide', fn)
 }
-
-export function isForeground(): boolean {
-  return document.visibilityState === 'visible'
-}

@@ -35,11 +35,6 @@ function api(): NotificationCtor | null {
   return typeof Notification === 'function' ? Notification : null
 }
 
-/** True when notifications can be shown now (the user has allowed them). */
-export function notificationsAllowed(): boolean {
-  return api()?.permission === 'granted'
-}
-
 /** Shows a notification; false when the browser has none or the user has not allowed them. */
 export function showNotification(note: LocalNotification): boolean {
   const Api = api()

@@ -91,10 +91,6 @@ function networkStatus(): NetworkStatus {
   return { isConnected, networkType: isConnected ? (type ?? 'unknown') : 'none' }
 }
 
-export function isNetworkConnected(): boolean {
-  return navigator.onLine
-}
-
 /** Calls `fn` on every change of the network status; a function is added once. */
 export function onNetworkStatusChange(fn: NetworkListener): void {
   if (networkListeners.has(fn)) return

@@ -124,15 +124,3 @@ export function getStorageRawSync(key: string): string | null {
   writeDeferred(key)
   return localStorage.getItem(prefix + key)
 }
-
-/** Stores a JSON text the caller has already written; false when the storage refused it. */
-export function setStorageRawSync(key: string, json: string): boolean {
-  takeDeferred(key)
-  try {
-    localStorage.setItem(prefix + key, json)
-    return true
-  } catch (err) {
-    console.error(`[storage] cannot store "${key}"`, err)
-    return false
-  }
-}
