@@ -1,0 +1,133 @@
+// The history of a message list, a page at a time, and where its view stays: page 1
+// (the newest) merged into the list and the view taken to the bottom; each reach of
+// the top brings the page before it, the message that was at the top kept in view.
+// The list's records come from the host's loader, so another screen can page its own
+// source (filters, another conversation) through the same scrolling.
+import { computed, nextTick, ref, type Ref } from 'vue'
+import type { ChatMessage } from '@/common/chatMessage'
+import { PAGE_LIMIT, mergeFirstPage, placeOlderPage } from './chatRules'
+import {
+  FAR_BELOW,
+  LOADING_TEXT,
+  anchoredTop,
+  atBottom,
+  bottomTarget,
+  nearTop,
+  olderPageState,
+  reachTopState,
+  tooShort,
+  type LoadingState,
+} from './historyRules'
+
+/** A scroll to the bottom is repeated for this long, while late rows are still laid out. */
+const STICK_MS = 300
+/** Measures are taken this long after the list was drawn. */
+const SETTLE_MS = 10
+
+export interface ChatHistoryOptions {
+  /** The scrolling element of the list. */
+  scroller: Ref<HTMLElement | null>
+  /** The listed messages, oldest first. */
+  list: Ref<ChatMessage[]>
+  /** One page of records (page 1 the newest, each page oldest first); null when the request failed. */
+  loadPage: (page: number) => Promise<unknown[] | null>
+  /** The windowed rows of the list, told when the view moves. */
+  rows?: { update(): void; schedule(): void }
+}
+
+export function useChatHistory(options: ChatHistoryOptions) {
+  const page = ref(1)
+  const moreData = ref(true)
+  const loading = ref<LoadingState>('more')
+  const isBottom = ref(true)
+  const loadingText = computed(() => LOADING_TEXT[loading.value])
+  let loadLock = false
+  // The content height noted at the last scroll event.
+  let lastScrollHeight = 0
+  let stickUntil = 0
+  let stopped = false
+
+  const el = () => options.scroller.value
+
+  function paging(state: { page: number; moreData: boolean; loading: LoadingState }) {
+    page.value = state.page
+    moreData.value = state.moreData
+    loading.value = state.loading
+  }
+
+  /** Fetches the page `page` stands at and places it. */
+  async function getMessageList() {
+    const requested = page.value
+    const data = await options.loadPage(requested)
+    if (stopped || !data) return
+    if (requested === 1) {
+      const first = mergeFirstPage(options.list.value, data, { moreData: moreData.value })
+      options.list.value = first.list
+      paging({ page: first.page, moreData: first.moreData, loading: first.moreData ? 'more' : 'noMore' })
+      loadLock = false
+      await nextTick()
+      scrollToBottom()
+      return
+    }
+    options.list.value = placeOlderPage(options.list.value, data)
+    paging(olderPageState({ page: page.value, moreData: moreData.value, loading: loading.value }, data.length, PAGE_LIMIT))
+    await nextTick()
+    setTimeout(anchor, SETTLE_MS)
+  }
+
+  function anchor() {
+    const list = el()
+    if (list) list.scrollTop = anchoredTop(list.scrollHeight, lastScrollHeight)
+    loadLock = false
+    fillView()
+  }
+
+  function reachTop() {
+    loadLock = true
+    const next = reachTopState({ page: page.value, moreData: moreData.value, loading: loading.value })
+    paging(next.state)
+    if (next.fetch) void getMessageList()
+  }
+
+  /** A list too short to scroll could never reach its top: the next page comes by itself. */
+  function fillView() {
+    const list = el()
+    if (list && !loadLock && moreData.value && tooShort(list)) reachTop()
+  }
+
+  function onScroll() {
+    const list = el()
+    if (!list) return
+    lastScrollHeight = list.scrollHeight
+    if (nearTop(list) && !loadLock) reachTop()
+    isBottom.value = atBottom(list)
+    options.rows?.schedule()
+  }
+
+  function scrollToBottom() {
+    const list = el()
+    if (!list) return
+    stickUntil = Date.now() + STICK_MS
+    list.scrollTop = FAR_BELOW
+    options.rows?.update()
+    setTimeout(() => {
+      const target = el()
+      if (!target) return
+      target.scrollTop = bottomTarget(target.scrollHeight)
+      options.rows?.update()
+      void nextTick(() => {
+        const now = el()
+        if (Date.now() < stickUntil && now) now.scrollTop = now.scrollHeight + 3000
+        fillView()
+      })
+    }, SETTLE_MS)
+  }
+
+  function stop() {
+    stopped = true
+  }
+
+  return { page, moreData, loading, loadingText, isBottom, getMessageList, reachTop, onScroll, scrollToBottom, stop }
+}
+
+export type ChatHistory = ReturnType<typeof useChatHistory>
