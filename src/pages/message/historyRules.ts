@@ -28,6 +28,15 @@ export interface PagingState {
   loading: LoadingState
 }
 
+/**
+ * Whether the list is laid out. A list whose page is covered by another one has no
+ * box: it measures 0 high, so its heights and scroll positions mean nothing until it
+ * is shown again.
+ */
+export function laidOut(m: ListMetrics | null | undefined): m is ListMetrics {
+  return !!m && m.clientHeight > 0
+}
+
 export function atBottom(m: ListMetrics): boolean {
   return m.scrollTop + m.clientHeight + BOTTOM_SLACK >= m.scrollHeight
 }

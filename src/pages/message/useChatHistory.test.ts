@@ -127,6 +127,45 @@ describe('the history, a page at a time', () => {
     expect(t.list.value).toHaveLength(20)
   })
 
+  it('while its page is covered the list asks for no page by itself, and is at the bottom again once shown', async () => {
+    const t = setup(25)
+    await t.history.getMessageList()
+    await settle()
+    t.scrollTo(500)
+    t.el.clientHeight = 0
+    // A call's message lands while the call screen covers the chat.
+    t.list.value.push({ ...t.list.value[9], id: 'call' })
+    t.history.scrollToBottom()
+    await settle()
+    t.el.clientHeight = 500
+    t.history.resume()
+    await settle()
+    expect(t.loadPage.mock.calls.map(([p]) => p)).toEqual([1])
+    expect(t.el.scrollTop).toBe(t.el.scrollHeight - t.el.clientHeight)
+    t.scrollTo(t.el.scrollTop)
+    expect(t.history.isBottom.value).toBe(true)
+  })
+
+  it('an older page that lands while the page is covered keeps the top message in view once shown', async () => {
+    const t = setup(25)
+    await t.history.getMessageList()
+    await settle()
+    let reply!: (records: unknown[]) => void
+    t.loadPage.mockImplementationOnce(() => new Promise((r) => (reply = r)))
+    t.scrollTo(0)
+    t.el.clientHeight = 0
+    reply(server(25)(2))
+    await settle()
+    t.el.clientHeight = 500
+    t.history.resume()
+    await settle()
+    expect(t.el.scrollTop).toBe(1000)
+    // The lock is let go: the next reach of the top asks for page 3.
+    t.scrollTo(0)
+    await settle()
+    expect(t.loadPage.mock.calls.map(([p]) => p)).toEqual([1, 2, 3])
+  })
+
   it('nothing lands once stopped', async () => {
     const t = setup(25)
     const first = t.history.getMessageList()

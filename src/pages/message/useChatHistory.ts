@@ -12,6 +12,7 @@ import {
   anchoredTop,
   atBottom,
   bottomTarget,
+  laidOut,
   nearTop,
   olderPageState,
   reachTopState,
@@ -46,8 +47,12 @@ export function useChatHistory(options: ChatHistoryOptions) {
   let lastScrollHeight = 0
   let stickUntil = 0
   let stopped = false
+  // Asked for while the list was hidden, done when it is shown again.
+  let bottomOwed = false
+  let anchorOwed = false
 
   const el = () => options.scroller.value
+  const shown = () => laidOut(el())
 
   function paging(state: { page: number; moreData: boolean; loading: LoadingState }) {
     page.value = state.page
@@ -72,7 +77,13 @@ export function useChatHistory(options: ChatHistoryOptions) {
     options.list.value = placeOlderPage(options.list.value, data)
     paging(olderPageState({ page: page.value, moreData: moreData.value, loading: loading.value }, data.length, PAGE_LIMIT))
     await nextTick()
-    setTimeout(anchor, SETTLE_MS)
+    setTimeout(() => {
+      if (!shown()) {
+        anchorOwed = true
+        return
+      }
+      anchor()
+    }, SETTLE_MS)
   }
 
   function anchor() {
@@ -92,7 +103,7 @@ export function useChatHistory(options: ChatHistoryOptions) {
   /** A list too short to scroll could never reach its top: the next page comes by itself. */
   function fillView() {
     const list = el()
-    if (list && !loadLock && moreData.value && tooShort(list)) reachTop()
+    if (list && shown() && !loadLock && moreData.value && tooShort(list)) reachTop()
   }
 
   function onScroll() {
@@ -107,12 +118,21 @@ export function useChatHistory(options: ChatHistoryOptions) {
   function scrollToBottom() {
     const list = el()
     if (!list) return
+    // A hidden list cannot be moved; it goes to its end when its page is shown again.
+    if (!shown()) {
+      bottomOwed = true
+      return
+    }
     stickUntil = Date.now() + STICK_MS
     list.scrollTop = FAR_BELOW
     options.rows?.update()
     setTimeout(() => {
       const target = el()
       if (!target) return
+      if (!shown()) {
+        bottomOwed = true
+        return
+      }
       target.scrollTop = bottomTarget(target.scrollHeight)
       options.rows?.update()
       void nextTick(() => {
@@ -123,11 +143,30 @@ export function useChatHistory(options: ChatHistoryOptions) {
     }, SETTLE_MS)
   }
 
+  /**
+   * The list's page is shown again: what was owed while it was hidden is done once
+   * the page is drawn (a page being uncovered is drawn after its show hook).
+   */
+  function resume() {
+    setTimeout(() => {
+      if (stopped || !shown()) return
+      options.rows?.update()
+      if (anchorOwed) {
+        anchorOwed = false
+        anchor()
+      }
+      if (bottomOwed) {
+        bottomOwed = false
+        scrollToBottom()
+      }
+    }, 0)
+  }
+
   function stop() {
     stopped = true
   }
 
-  return { page, moreData, loading, loadingText, isBottom, getMessageList, reachTop, onScroll, scrollToBottom, stop }
+  return { page, moreData, loading, loadingText, isBottom, getMessageList, reachTop, onScroll, scrollToBottom, resume, stop }
 }
 
 export type ChatHistory = ReturnType<typeof useChatHistory>
