@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { EMPTY_HTML, editorHtml, insertMentions, limitText, mentionTargets, setEditorHtml } from './chatEditor'
+import { describe, expect, it, vi } from 'vitest'
+import { EMPTY_HTML, createEditorCaret, editorHtml, insertMentions, limitText, mentionTargets, overLimit, pastePlainText, setEditorHtml } from './chatEditor'
 
 function editor(html = ''): HTMLElement {
   const root = document.createElement('div')
@@ -49,5 +49,90 @@ describe('the editor contents', () => {
     expect(root.innerHTML).not.toMatch(/script|onerror|<img/)
     expect(mentionTargets(root)).toEqual([3])
     expect(root.querySelector('.mention')!.getAttribute('contenteditable')).toBe('false')
+  })
+})
+
+/** Puts the caret `offset` characters into the editor's first text. */
+function caretAt(root: HTMLElement, offset: number) {
+  const range = document.createRange()
+  range.setStart(root.firstChild!, offset)
+  range.collapse(true)
+  const selection = window.getSelection()!
+  selection.removeAllRanges()
+  selection.addRange(range)
+}
+
+describe('the limit on what is typed and pasted', () => {
+  const full = (chars: number) => editor('x'.repeat(chars))
+
+  it.each([
+    ['a character with room for it', 299, 'insertText', 'a', false],
+    ['a character with no room', 300, 'insertText', 'a', true],
+    ['two characters with room for one', 299, 'insertText', 'ab', true],
+    ['an emoji counts as one character', 299, 'insertText', '😀', false],
+    ['a new line always goes in', 300, 'insertParagraph', null, false],
+    ['a line break always goes in', 300, 'insertLineBreak', null, false],
+    ['a composition is cut afterwards, not refused', 300, 'insertCompositionText', 'a', false],
+    ['a deletion is never refused', 300, 'deleteContentBackward', null, false],
+  ])('%s', (_name, typed, inputType, data, refused) => {
+    expect(overLimit(full(typed), inputType, data)).toBe(refused)
+  })
+
+  it('pastes as plain text only as much as there is room for', () => {
+    const insert = vi.fn()
+    const own = Object.getOwnPropertyDescriptor(document, 'execCommand')
+    Object.defineProperty(document, 'execCommand', { value: insert, configurable: true })
+    try {
+      pastePlainText(full(297), 'abcdef')
+      pastePlainText(full(300), 'abcdef')
+    } finally {
+      if (own) Object.defineProperty(document, 'execCommand', own)
+      else delete (document as { execCommand?: unknown }).execCommand
+    }
+    expect(insert.mock.calls).toEqual([['insertText', false, 'abc']])
+  })
+})
+
+describe('the caret while the focus is away', () => {
+  it('a mention goes where the caret was noted, and the caret is noted after it', () => {
+    const root = editor('hello world')
+    const caret = createEditorCaret(() => root)
+    caretAt(root, 6)
+    caret.save()
+    // The focus goes to a sheet; the page's selection moves out of the editor.
+    window.getSelection()!.removeAllRanges()
+    expect(caret.mention([{ user_id: 4, realname: '李娜' }])).toBe(true)
+    expect(root.textContent).toBe('hello @李娜\u00a0world')
+    expect(caret.mention([{ user_id: 5, realname: '赵' }])).toBe(true)
+    expect(root.textContent).toBe('hello @李娜\u00a0@赵\u00a0world')
+  })
+
+  it('a place outside the editor is not noted; without one a mention and the focus go to the end', () => {
+    const root = editor('hello')
+    const other = editor('elsewhere')
+    const caret = createEditorCaret(() => root)
+    caretAt(other, 2)
+    caret.save()
+    expect(caret.focus()).toBe(true)
+    const range = window.getSelection()!.getRangeAt(0)
+    expect(root.contains(range.startContainer)).toBe(true)
+    caret.mention([{ user_id: 4, realname: '李娜' }])
+    expect(root.textContent).toBe('hello@李娜\u00a0')
+  })
+
+  it('a forgotten place is not used, and a full editor takes no mention', () => {
+    const root = editor('hello world')
+    const caret = createEditorCaret(() => root)
+    caretAt(root, 6)
+    caret.save()
+    // The contents were replaced (a re-edit, a send).
+    caret.forget()
+    caret.mention([{ user_id: 4, realname: '李娜' }])
+    expect(root.textContent).toBe('hello world@李娜\u00a0')
+
+    const full = editor('x'.repeat(300))
+    expect(createEditorCaret(() => full).mention([{ user_id: 4, realname: '李娜' }])).toBe(false)
+    expect(full.querySelector('.mention')).toBeNull()
+    expect(createEditorCaret(() => null).focus()).toBe(false)
   })
 })

@@ -1,7 +1,8 @@
 // The chat input's text editor over a contenteditable element: its contents as
-// paragraph HTML, a limit on the characters typed, and mentions. A mention is one
-// uneditable piece ("@" and the name), so the editor deletes it whole; the user ids
-// it carries are the message's mention targets.
+// paragraph HTML, a limit on the characters typed and pasted, the caret kept while
+// the focus is away, and mentions. A mention is one uneditable piece ("@" and the
+// name), so the editor deletes it whole; the user ids it carries are the message's
+// mention targets.
 import { escapeHtml, sanitizeHtml } from '@/utils/sanitize'
 
 export const MAX_CHARS = 300
@@ -169,3 +170,67 @@ export function roomLeft(root: HTMLElement, max = MAX_CHARS): number {
 export function clearEditor(root: HTMLElement): void {
   root.innerHTML = ''
 }
+
+/** Whether a typed insertion would take the text past the limit (a composition is cut afterwards instead). */
+export function overLimit(root: HTMLElement, inputType: string, data: string | null, max = MAX_CHARS): boolean {
+  if (!inputType.startsWith('insert') || inputType === 'insertParagraph' || inputType === 'insertLineBreak') return false
+  const text = data ?? ''
+  return !!text && roomLeft(root, max) < Array.from(text).length && inputType !== 'insertCompositionText'
+}
+
+/** Pasted text goes in at the caret as plain text, as much as there is room for. */
+export function pastePlainText(root: HTMLElement, text: string, max = MAX_CHARS): void {
+  const fits = Array.from(text).slice(0, roomLeft(root, max)).join('')
+  if (fits) document.execCommand('insertText', false, fits)
+}
+
+/**
+ * The caret of the editor, noted while the focus is elsewhere (a sheet, the "@"
+ * button), so that mentions and a focus from code go back to where the user was.
+ */
+export function createEditorCaret(editor: () => HTMLElement | null) {
+  let saved: Range | null = null
+
+  /** Notes where the caret is, when it is inside the editor. */
+  function save(): void {
+    const root = editor()
+    const selection = window.getSelection()
+    if (selection?.rangeCount && root?.contains(selection.anchorNode)) saved = selection.getRangeAt(0).cloneRange()
+  }
+
+  /** The contents were replaced: the noted place means nothing any more. */
+  function forget(): void {
+    saved = null
+  }
+
+  /** Focuses the editor, the caret where it was noted (or at the end); false when it could not be placed. */
+  function focus(): boolean {
+    const root = editor()
+    if (!root) return false
+    root.focus()
+    const selection = window.getSelection()
+    if (!selection) return false
+    let range = saved && root.contains(saved.commonAncestorContainer) ? saved : null
+    if (!range) {
+      range = document.createRange()
+      range.selectNodeContents(root)
+      range.collapse(false)
+    }
+    selection.removeAllRanges()
+    selection.addRange(range)
+    return true
+  }
+
+  /** Mentions the users where the caret was noted, while there is room; true when they went in. */
+  function mention(users: MentionUser[]): boolean {
+    const root = editor()
+    if (!root || !users.length || roomLeft(root) <= 0) return false
+    insertMentions(root, users, '@', saved)
+    save()
+    return true
+  }
+
+  return { save, forget, focus, mention }
+}
+
+export type EditorCaret = ReturnType<typeof createEditorCaret>
