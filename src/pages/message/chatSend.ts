@@ -4,6 +4,7 @@ import { normalizeMessage, type ChatMessage } from '@/common/chatMessage'
 import type { GlobalConfig, SessionUser } from '@/store/login'
 import type { ContactRecord } from '@/store/message'
 import { mergeById, removeById } from './chatRules'
+import { isOk } from '@/utils/reply'
 
 export const MUTED_TEXT = '群已开启禁言，无法发送消息'
 export const DEFAULT_UPLOAD_MB = 10
@@ -68,7 +69,7 @@ export function outcomeOf(reply: unknown): Outcome {
   if (!body || typeof body !== 'object') return { kind: 'failed' }
   const { code, msg, data } = body as { code?: unknown; msg?: unknown; data?: unknown }
   if (code === undefined || code === null || code === '') return { kind: 'failed' }
-  if (Number(code) === 0) return { kind: 'stored', copy: data && typeof data === 'object' ? (data as Partial<ChatMessage>) : {} }
+  if (isOk(body as { code?: unknown })) return { kind: 'stored', copy: data && typeof data === 'object' ? (data as Partial<ChatMessage>) : {} }
   if (Number(code) === 401) return { kind: 'refused', msg: typeof msg === 'string' ? msg : '' }
   return { kind: 'failed' }
 }
