@@ -45,6 +45,9 @@ export const CallCode = {
   busy: 907,
 } as const
 
+/** The call screen's route. */
+export const CALL_ROUTE = 'pages/message/call'
+
 export const ENDING_CODES: readonly number[] = [902, 903, 905, 906, 907]
 
 /** The call page's status (`CallStatus`). */
@@ -102,6 +105,26 @@ export interface SignalExtends {
   isMobile?: number | string
   [field: string]: unknown
 }
+
+/**
+ * The signal a "webrtc" message carries in `extends`: an object, or its JSON
+ * text as some terminals send it; anything else carries no signal.
+ */
+export function signalOf(message: { extends?: unknown } | null | undefined): SignalExtends {
+  const ext = message?.extends
+  if (isRecord(ext)) return ext as SignalExtends
+  if (typeof ext === 'string' && ext) {
+    try {
+      const parsed: unknown = JSON.parse(ext)
+      if (isRecord(parsed)) return parsed as SignalExtends
+    } catch {
+      /* not a signal */
+    }
+  }
+  return {}
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The whole number of a code that may come as a text ("907"). */
 export function codeOf(code: unknown): number | null {
@@ -182,7 +205,7 @@ export function busySignal(message: {
   fromUser?: { user_id?: string | number; id?: string | number }
   extends?: unknown
 }): BusySignal {
-  const ext = (message.extends && typeof message.extends === 'object' ? message.extends : {}) as SignalExtends
+  const ext = signalOf(message)
   return {
     id: message.id,
     msg_id: text(message.msg_id),

@@ -2,6 +2,7 @@
 // so they can be read and tested without a page: which frames touch the open
 // conversation and how, how pages of history are placed, and which entries the
 // message menu offers.
+import { signalOf } from '@/common/callSignal'
 import { normalizeMessage, normalizeMessages, type ChatMessage } from '@/common/chatMessage'
 import type { SocketFrame } from '@/common/socket'
 import type { ContactRecord } from '@/store/message'
@@ -9,11 +10,10 @@ import { flagOn, sameId } from '@/utils/ids'
 
 /** Messages per history page. */
 export const PAGE_LIMIT = 10
-export const CALL_ROUTE = 'pages/message/call'
 export const UNDONE_TEXT = '你撤回了一条消息'
 /** Call codes whose text tells how a call ended. */
 const CALL_END_CODES = new Set([902, 903, 904, 905, 906, 907])
-const CALL_EVENTS_SHOWN = new Set(['calling', 'hangup', 'otherOpt'])
+const CALL_EVENTS_SHOWN = new Set<unknown>(['calling', 'hangup', 'otherOpt'])
 
 type Id = number | string | undefined | null
 
@@ -157,20 +157,6 @@ export interface FrameOutcome {
 }
 
 const isObject = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-function signalOf(message: Partial<ChatMessage>): Record<string, any> {
-  const ext = message.extends
-  if (isObject(ext)) return ext
-  if (typeof ext === 'string' && ext) {
-    try {
-      const parsed = JSON.parse(ext)
-      if (isObject(parsed)) return parsed
-    } catch {
-      /* not a signal */
-    }
-  }
-  return {}
-}
 
 /** A field of the frame, in its data or at its top level. */
 function field(frame: SocketFrame, name: string): unknown {
