@@ -1,6 +1,7 @@
 // The one record of a chat message, as drafts are built here and as the messaging back end
 // stores and echoes it. Field names are the server's and travel unchanged.
 
+import { plainText } from '@/utils/htmlText'
 import { getMsgType, getUuid } from '@/utils/utils'
 
 /** Kinds the app draws; anything else is still listed and drawn as unsupported. */
@@ -127,14 +128,12 @@ export function normalizeMessages<T extends { sendTime?: unknown }>(list: T[]): 
   return list
 }
 
-const stripTags = (html: string) => String(html ?? '').replace(/<[^>]*>/g, '')
-
 /** The `extends` of a text message quoting `quoted`: sender, "：", then the text without markup or the type label. */
 export function quoteRecord(quoted: ChatMessage): QuoteRecord {
   const sender = quoted.fromUser
   const name = sender?.displayName ?? ''
   const isVideoCall = typeof quoted.extends === 'object' && quoted.extends !== null && Number(quoted.extends.type) === 1
-  const body = quoted.type === 'text' ? stripTags(quoted.content) : getMsgType(quoted.type, isVideoCall)
+  const body = quoted.type === 'text' ? plainText(quoted.content) : getMsgType(quoted.type, isVideoCall)
   return {
     msg_id: quoted.msg_id ?? '',
     content: `${name}：${body}`,

@@ -13,6 +13,7 @@ import { vibrateLong } from '@/shell/vibration'
 import { useMessageStore, type ContactRecord } from '@/store/message'
 import type { SessionUser } from '@/store/login'
 import { flagOn, sameId } from '@/utils/ids'
+import { plainText } from '@/utils/htmlText'
 import { getMsgType } from '@/utils/utils'
 
 export const SYSTEM_CONVERSATION = 'system'
@@ -93,15 +94,6 @@ export function appendMessage(frame: IncomingFrame): void {
   }
 
   if (!getApp().appStatus && !fromMe && found && flagOn(found.is_notice)) createPushMsg(message, found)
-}
-
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', '#39': "'" }
-
-/** The text of an HTML message: markup removed, the common character references read. */
-function plainText(html: unknown): string {
-  return String(html ?? '')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(amp|lt|gt|quot|apos|nbsp|#39);/g, (_m, name: string) => ENTITIES[name])
 }
 
 function callKind(message: Partial<ChatMessage>): number {

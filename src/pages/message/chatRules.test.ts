@@ -9,7 +9,6 @@ import {
   menuEntries,
   mergeFirstPage,
   placeOlderPage,
-  plainText,
   type FrameContext,
 } from './chatRules'
 
@@ -152,10 +151,6 @@ describe('message menu', () => {
     expect(canReEdit(undone(mine()), ME, NOW, REDO)).toBe(true)
     expect(canReEdit(undone(mine({ sendTime: NOW - 200_000 })), ME, NOW, REDO)).toBe(false)
     expect(canReEdit(undone(theirs()), ME, NOW, REDO)).toBe(false)
-  })
-
-  it('copies the text without markup, its character references read', () => {
-    expect(plainText('<p>a &amp; <b>b</b></p><p>&lt;script&gt;&#128512;</p>')).toBe('a & b\n<script>😀')
   })
 })
 

@@ -313,14 +313,3 @@ export function canReEdit(m: ChatMessage, myId: Id, now: number, redoTime: numbe
   return Number(m.is_undo) === 1 && isOwn(m, myId) && young(m, now, redoTime)
 }
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', '#39': "'" }
-
-/** The text of a message with every markup tag removed (what "复制" copies), its character references read. */
-export function plainText(html: unknown): string {
-  return String(html ?? '')
-    .replace(/<\/p>\s*<p[^>]*>/gi, '\n')
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(amp|lt|gt|quot|apos|nbsp|#39);/g, (_m, name: string) => ENTITIES[name])
-    .replace(/&#(\d{1,7});/g, (m, code: string) => (Number(code) <= 0x10ffff ? String.fromCodePoint(Number(code)) : m))
-}
