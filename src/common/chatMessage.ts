@@ -2,7 +2,7 @@
 // stores and echoes it. Field names are the server's and travel unchanged.
 
 import { plainText } from '@/utils/htmlText'
-import { getMsgType, getUuid } from '@/utils/utils'
+import { getMsgType, getUuid, mediaLabel, TYPE_LABELS } from '@/utils/utils'
 
 /** Kinds the app draws; anything else is still listed and drawn as unsupported. */
 export type MessageType =
@@ -89,19 +89,9 @@ export function msgItem(fields: Partial<ChatMessage> = {}): ChatMessage {
   }
 }
 
-/** Labels that stand for a media message wherever only its text can be shown (the conversation list). */
-export const lastContentLabels: Readonly<Record<string, string>> = {
-  image: '[图片]',
-  emoji: '[自定义表情]',
-  video: '[视频]',
-  file: '[文件]',
-  voice: '[语音]',
-  webrtc: '[音视频通话]',
-}
-
-/** The label of a media type, or null for types whose content is shown as it is. */
+/** A conversation's last content for a media message or a call, or null for types whose content is shown as it is. */
 export function typeLabel(type: string): string | null {
-  return Object.prototype.hasOwnProperty.call(lastContentLabels, type) ? lastContentLabels[type] : null
+  return type === 'webrtc' ? TYPE_LABELS.webrtc : mediaLabel(type)
 }
 
 /** Server copies below this are in seconds: 10^12 ms is September 2001, 10^12 s lies 30000 years ahead. */
