@@ -57,6 +57,14 @@ export type CallStatusValue = (typeof CallStatus)[keyof typeof CallStatus]
 /** 0 voice, 1 video. Arrives as a text from routes and as a number from the server. */
 export type CallType = number | string
 
+/** The call kinds of `type`. */
+export const CALL_KIND = { voice: 0, video: 1 } as const
+
+/** Whether a call's `type` is a video call, whether it came as a number or a text. */
+export function isVideoCall(type: unknown): boolean {
+  return type === CALL_KIND.video || type === String(CALL_KIND.video)
+}
+
 export interface CallSignal {
   id: string
   msg_id: string | number

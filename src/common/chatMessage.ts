@@ -3,6 +3,7 @@
 
 import { plainText } from '@/utils/htmlText'
 import { getMsgType, getUuid, mediaLabel, TYPE_LABELS } from '@/utils/utils'
+import { isVideoCall, signalOf } from '@/common/callSignal'
 
 /** Kinds the app draws; anything else is still listed and drawn as unsupported. */
 export type MessageType =
@@ -122,8 +123,7 @@ export function normalizeMessages<T extends { sendTime?: unknown }>(list: T[]): 
 export function quoteRecord(quoted: ChatMessage): QuoteRecord {
   const sender = quoted.fromUser
   const name = sender?.displayName ?? ''
-  const isVideoCall = typeof quoted.extends === 'object' && quoted.extends !== null && Number(quoted.extends.type) === 1
-  const body = quoted.type === 'text' ? plainText(quoted.content) : getMsgType(quoted.type, isVideoCall)
+  const body = quoted.type === 'text' ? plainText(quoted.content) : getMsgType(quoted.type, isVideoCall(signalOf(quoted).type))
   return {
     msg_id: quoted.msg_id ?? '',
     content: `${name}：${body}`,

@@ -181,7 +181,7 @@ function call(frame: SocketFrame, data: Partial<ChatMessage>, me: ReturnType<typ
   if (sameId(data.fromUser?.id, me.user_id)) {
     // A signal of mine: coming back, or from another terminal of mine.
     if (isEndingCode(signal.code)) message.webrtcLock = false
-    if (Number(signal.isMobile) === 1 || event === 'calling') {
+    if (flagOn(signal.isMobile) || event === 'calling') {
       // My own invitation is listed but opens nothing.
       if (event === 'calling') appendMessage(frame as { data: Partial<ChatMessage> })
       return
