@@ -19,7 +19,7 @@ function row(item: ChatMessage) {
             curMsg: ref(null),
             modelName: ref(''),
             islongPress: ref(false),
-            emojiMap: {},
+            emojiMap: new Map(),
             isProfile: ref(false),
             user: () => ({ user_id: 2 }) as never,
           },
