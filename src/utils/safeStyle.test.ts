@@ -7,11 +7,11 @@ describe('safeStyle', () => {
     ['color:#66ccff', 'SPAN', 'color:#66ccff'],
     ['color: rgb(255, 0, 0); background-color: #ff0', 'SPAN', 'color: rgb(255, 0, 0); background-color: #ff0'],
     ['font-weight: 700; font-style: italic; text-decoration: underline red', 'B', 'font-weight: 700; font-style: italic; text-decoration: underline red'],
-    ['text-align:center;line-height:1.5;text-indent:2em', 'P', 'text-align:center; line-height:1.5; text-indent:2em'],
+    ['text-align:center;line-height:1.5;text-indent:2em', 'P', 'text-align:center;line-height:1.5;text-indent:2em'],
     ['font-size: 18px', 'SPAN', 'font-size: 18px'],
     ['font-size: large', 'SPAN', 'font-size: large'],
     ['margin: 0 auto; padding: 4px 8px', 'P', 'margin: 0 auto; padding: 4px 8px'],
-    ['width:18px;height:18px;margin-right:2px;vertical-align:middle', 'IMG', 'width:18px; height:18px; margin-right:2px; vertical-align:middle'],
+    ['width:18px;height:18px;margin-right:2px;vertical-align:middle', 'IMG', 'width:18px;height:18px;margin-right:2px;vertical-align:middle'],
     ['width: 100%', 'VIDEO', 'width: 100%'],
     // dropped
     ['position: fixed; top: 0; left: 0; z-index: 9999', 'A', ''],

@@ -92,9 +92,10 @@ export function safeStyle(style: string, tagName = ''): string {
     const name = declaration.slice(0, colon).trim().toLowerCase()
     const value = declaration.slice(colon + 1).trim()
     const rule = Object.prototype.hasOwnProperty.call(rules, name) ? rules[name] : undefined
-    if (rule && value && rule(value)) kept.push(declaration)
+    if (rule && value && rule(value)) kept.push(part)
   }
-  return kept.join('; ')
+  // Joined as they were written, so a style with nothing to drop stays as it came.
+  return kept.join(';').trim()
 }
 
 /** A size attribute (`width`, `height`) within bounds: a plain number of px up to 1000, or a share up to 100%. */

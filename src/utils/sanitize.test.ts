@@ -38,7 +38,7 @@ describe('sanitizeHtml', () => {
     const out = sanitizeHtml(
       '<p style="position:fixed;color:#333;font-weight:bold;text-align:center;z-index:9">a</p><a class="mention chat-float" data-row-key="m1" data-user-id="7" href="@7">@七</a>',
     )
-    expect(out).toBe('<p style="color:#333; font-weight:bold; text-align:center">a</p><a class="mention" data-user-id="7" href="@7">@七</a>')
+    expect(out).toBe('<p style="color:#333;font-weight:bold;text-align:center">a</p><a class="mention" data-user-id="7" href="@7">@七</a>')
   })
 
   it('keeps the text of removed wrappers and picture data addresses', () => {
