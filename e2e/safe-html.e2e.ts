@@ -83,3 +83,16 @@ test('messages whose markup tries to cover the screen stay inside their bubbles 
   await chat(page).locator('.cu-custom [aria-label="返回"]').tap()
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 })
+
+test("a link in a message to the app's own call page opens it sandboxed, without its bridge or devices", async ({ page, standin }) => {
+  await signIn(page, standin, ZHANG)
+  const link = '/hybrid/html/index.html?status=3&name=%E5%AE%A2%E6%9C%8D&target_id=3&type=1'
+  expect((await postMessage(standin, WANG, { content: `<p><a href="${link}">接听</a></p>`, toContactId: 2, is_group: 0 })).code).toBe(0)
+  await openChat(page, 3)
+  await rowOf(page, '接听').locator('a').tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/mine/webview')
+  const frame = page.locator('.crv-page[data-route="pages/mine/webview"] iframe')
+  await expect(frame).toHaveAttribute('src', /\/hybrid\/html\/index\.html/)
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups')
+  await expect(frame).not.toHaveAttribute('allow', /camera|microphone/)
+})
