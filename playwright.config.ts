@@ -6,8 +6,8 @@ const slot = process.env.CORVANE_SLOT ? `-${process.env.CORVANE_SLOT}` : ''
 
 export default defineConfig({
   testDir: 'e2e',
-  // Browser tests are named *.e2e.ts; the older *.spec.ts ones run until renamed.
-  testMatch: /\.(e2e|spec)\.ts$/,
+  // Browser tests are e2e/*.e2e.ts; the other files there are their helpers.
+  testMatch: '*.e2e.ts',
   outputDir: `test-results${slot}`,
   timeout: 45_000,
   expect: { timeout: 8_000 },

@@ -4,7 +4,7 @@ import { request as httpRequest, type HttpError } from '@/shell/http'
 import { navigateBack, navigateTo, reLaunch, redirectTo, stopPullDownRefresh, switchTab } from '@/shell/navigation'
 import { getStorageSync } from '@/shell/storage'
 import { hideLoading, showModal, showToast, type ToastOptions } from '@/shell/ui'
-import type { ApiReply } from '@/utils/request'
+import type { ApiReply } from '@/utils/reply'
 
 export const WARNING_IMAGE = '/static_crv/images/icon-warning.png'
 /** Texts longer than this open a modal instead of a toast. */

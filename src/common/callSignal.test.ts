@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { busySignal, endsCall, hangupCode, isEndingCode, pageSignalText, relaySignal } from './callSignal'
+import { busySignal, endsCall, hangupCode, isEndingCode, pageSignalText, relaySignal, signalOf } from './callSignal'
 
 const ctx = { id: 'call-1', msg_id: '', toContactId: '2', type: 1 }
 
@@ -31,6 +31,25 @@ describe('relayed signals', () => {
   it('a busy answer carries only its seven fields, from the message it answers', () => {
     const busy = busySignal({ id: 'other-call', msg_id: 12, fromUser: { id: 5, user_id: 5 }, extends: { type: 0, status: 3, event: 'calling', sdp: 'x' } })
     expect(busy).toEqual({ id: 'other-call', msg_id: 12, toContactId: 5, type: 0, event: 'busy', status: 3, code: 907 })
+  })
+
+  it('a busy answer reads a signal that came as JSON text', () => {
+    const busy = busySignal({ id: 'c', fromUser: { id: 5 }, extends: '{"type":1,"status":1,"event":"calling"}' })
+    expect([busy.type, busy.status]).toEqual([1, 1])
+  })
+})
+
+describe('the signal of a call message', () => {
+  it.each([
+    ['an object', { event: 'offer', sdp: 'v=0' }, { event: 'offer', sdp: 'v=0' }],
+    ['its JSON text', '{"event":"hangup","code":906}', { event: 'hangup', code: 906 }],
+    ['text that is not JSON', '{event', {}],
+    ['JSON of something else', '[1,2]', {}],
+    ['a list', [{ event: 'offer' }], {}],
+    ['nothing', null, {}],
+    ['an empty text', '', {}],
+  ])('from %s', (_name, ext, expected) => {
+    expect(signalOf({ extends: ext })).toEqual(expected)
   })
 })
 

@@ -45,6 +45,9 @@ export const CallCode = {
   busy: 907,
 } as const
 
+/** The call screen's route. */
+export const CALL_ROUTE = 'pages/message/call'
+
 export const ENDING_CODES: readonly number[] = [902, 903, 905, 906, 907]
 
 /** The call page's status (`CallStatus`). */
@@ -53,6 +56,14 @@ export type CallStatusValue = (typeof CallStatus)[keyof typeof CallStatus]
 
 /** 0 voice, 1 video. Arrives as a text from routes and as a number from the server. */
 export type CallType = number | string
+
+/** The call kinds of `type`. */
+export const CALL_KIND = { voice: 0, video: 1 } as const
+
+/** Whether a call's `type` is a video call, whether it came as a number or a text. */
+export function isVideoCall(type: unknown): boolean {
+  return type === CALL_KIND.video || type === String(CALL_KIND.video)
+}
 
 export interface CallSignal {
   id: string
@@ -102,6 +113,26 @@ export interface SignalExtends {
   isMobile?: number | string
   [field: string]: unknown
 }
+
+/**
+ * The signal a "webrtc" message carries in `extends`: an object, or its JSON
+ * text as some terminals send it; anything else carries no signal.
+ */
+export function signalOf(message: { extends?: unknown } | null | undefined): SignalExtends {
+  const ext = message?.extends
+  if (isRecord(ext)) return ext as SignalExtends
+  if (typeof ext === 'string' && ext) {
+    try {
+      const parsed: unknown = JSON.parse(ext)
+      if (isRecord(parsed)) return parsed as SignalExtends
+    } catch {
+      /* not a signal */
+    }
+  }
+  return {}
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The whole number of a code that may come as a text ("907"). */
 export function codeOf(code: unknown): number | null {
@@ -182,7 +213,7 @@ export function busySignal(message: {
   fromUser?: { user_id?: string | number; id?: string | number }
   extends?: unknown
 }): BusySignal {
-  const ext = (message.extends && typeof message.extends === 'object' ? message.extends : {}) as SignalExtends
+  const ext = signalOf(message)
   return {
     id: message.id,
     msg_id: text(message.msg_id),

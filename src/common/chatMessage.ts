@@ -1,7 +1,9 @@
 // The one record of a chat message, as drafts are built here and as the messaging back end
 // stores and echoes it. Field names are the server's and travel unchanged.
 
-import { getMsgType, getUuid } from '@/utils/utils'
+import { plainText } from '@/utils/htmlText'
+import { getMsgType, getUuid, mediaLabel, TYPE_LABELS } from '@/utils/utils'
+import { isVideoCall, signalOf } from '@/common/callSignal'
 
 /** Kinds the app draws; anything else is still listed and drawn as unsupported. */
 export type MessageType =
@@ -88,19 +90,9 @@ export function msgItem(fields: Partial<ChatMessage> = {}): ChatMessage {
   }
 }
 
-/** Labels that stand for a media message wherever only its text can be shown (the conversation list). */
-export const lastContentLabels: Readonly<Record<string, string>> = {
-  image: '[图片]',
-  emoji: '[自定义表情]',
-  video: '[视频]',
-  file: '[文件]',
-  voice: '[语音]',
-  webrtc: '[音视频通话]',
-}
-
-/** The label of a media type, or null for types whose content is shown as it is. */
+/** A conversation's last content for a media message or a call, or null for types whose content is shown as it is. */
 export function typeLabel(type: string): string | null {
-  return Object.prototype.hasOwnProperty.call(lastContentLabels, type) ? lastContentLabels[type] : null
+  return type === 'webrtc' ? TYPE_LABELS.webrtc : mediaLabel(type)
 }
 
 /** Server copies below this are in seconds: 10^12 ms is September 2001, 10^12 s lies 30000 years ahead. */
@@ -127,14 +119,11 @@ export function normalizeMessages<T extends { sendTime?: unknown }>(list: T[]): 
   return list
 }
 
-const stripTags = (html: string) => String(html ?? '').replace(/<[^>]*>/g, '')
-
 /** The `extends` of a text message quoting `quoted`: sender, "：", then the text without markup or the type label. */
 export function quoteRecord(quoted: ChatMessage): QuoteRecord {
   const sender = quoted.fromUser
   const name = sender?.displayName ?? ''
-  const isVideoCall = typeof quoted.extends === 'object' && quoted.extends !== null && Number(quoted.extends.type) === 1
-  const body = quoted.type === 'text' ? stripTags(quoted.content) : getMsgType(quoted.type, isVideoCall)
+  const body = quoted.type === 'text' ? plainText(quoted.content) : getMsgType(quoted.type, isVideoCall(signalOf(quoted).type))
   return {
     msg_id: quoted.msg_id ?? '',
     content: `${name}：${body}`,

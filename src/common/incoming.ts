@@ -13,7 +13,10 @@ import { vibrateLong } from '@/shell/vibration'
 import { useMessageStore, type ContactRecord } from '@/store/message'
 import type { SessionUser } from '@/store/login'
 import { flagOn, sameId } from '@/utils/ids'
+import { plainText } from '@/utils/htmlText'
 import { getMsgType } from '@/utils/utils'
+import { isVideoCall, signalOf } from '@/common/callSignal'
+import { isGroupKind } from '@/utils/kinds'
 
 export const SYSTEM_CONVERSATION = 'system'
 export const NOTIFY_SOUND_PATH = '/static/voice/notify.mp3'
@@ -95,25 +98,12 @@ export function appendMessage(frame: IncomingFrame): void {
   if (!getApp().appStatus && !fromMe && found && flagOn(found.is_notice)) createPushMsg(message, found)
 }
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', '#39': "'" }
-
-/** The text of an HTML message: markup removed, the common character references read. */
-function plainText(html: unknown): string {
-  return String(html ?? '')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(amp|lt|gt|quot|apos|nbsp|#39);/g, (_m, name: string) => ENTITIES[name])
-}
-
-function callKind(message: Partial<ChatMessage>): number {
-  const ext = message.extends
-  return ext && typeof ext === 'object' ? Number(ext.type) || 0 : 0
-}
 
 /** The notification's text: the message text or its type label, a group message led by its sender. */
 export function pushText(message: Partial<ChatMessage>): string {
   let text = plainText(message.content)
-  if (message.type !== 'text') text = getMsgType(String(message.type ?? ''), callKind(message))
-  if (Number(message.is_group) === 1) text = `${message.fromUser?.displayName ?? ''}:${text}`
+  if (message.type !== 'text') text = getMsgType(String(message.type ?? ''), isVideoCall(signalOf(message).type))
+  if (isGroupKind(message.is_group)) text = `${message.fromUser?.displayName ?? ''}:${text}`
   return text
 }
 

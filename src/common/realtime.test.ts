@@ -36,7 +36,8 @@ import { parseQuery } from '@/shell/url'
 import { useLoginStore } from '@/store/login'
 import { useMessageStore, type ContactRecord } from '@/store/message'
 import { resetIncoming } from './incoming'
-import { CALL_ROUTE, escapeUrl, getWebsocketData, handleFrame, OFFLINE_TEXT } from './realtime'
+import { CALL_ROUTE } from './callSignal'
+import { escapeUrl, getWebsocketData, handleFrame, OFFLINE_TEXT } from './realtime'
 
 const ME = { user_id: 2, realname: '张伟', avatar: '/me.png' }
 

@@ -3,7 +3,7 @@
 // app-wide whatever screen is open.
 import { getApp } from '@/appObject'
 import { normalizeMessage, normalizeMessages, type ChatMessage } from '@/common/chatMessage'
-import { busySignal, endsCall, isEndingCode, type SignalExtends } from '@/common/callSignal'
+import { busySignal, CALL_ROUTE, endsCall, isEndingCode, signalOf } from '@/common/callSignal'
 import { appendMessage, playSound, storedUser, SYSTEM_CONVERSATION } from '@/common/incoming'
 import type { SocketFrame } from '@/common/socket'
 import { emit, off, on } from '@/shell/events'
@@ -16,7 +16,6 @@ import { useMessageStore, type ContactRecord } from '@/store/message'
 import { flagOn, sameId } from '@/utils/ids'
 import { LoginApi, msgApi } from '@/utils/request'
 
-export const CALL_ROUTE = 'pages/message/call'
 export const OFFLINE_TEXT = '您的账号在其他设备登录，已被迫下线！'
 
 export function getWebsocketData(): void {
@@ -161,20 +160,6 @@ function incoming(frame: SocketFrame, data: Partial<ChatMessage>, me: ReturnType
   appendMessage(frame as { data: Partial<ChatMessage> })
 }
 
-function signalOf(data: Partial<ChatMessage>): SignalExtends {
-  const ext = data.extends
-  if (isObject(ext)) return ext as SignalExtends
-  if (typeof ext === 'string' && ext) {
-    try {
-      const parsed = JSON.parse(ext)
-      if (isObject(parsed)) return parsed as SignalExtends
-    } catch {
-      /* not a signal */
-    }
-  }
-  return {}
-}
-
 const URL_ESCAPE = /(%[0-9A-Fa-f]{2})/
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
 
@@ -196,7 +181,7 @@ function call(frame: SocketFrame, data: Partial<ChatMessage>, me: ReturnType<typ
   if (sameId(data.fromUser?.id, me.user_id)) {
     // A signal of mine: coming back, or from another terminal of mine.
     if (isEndingCode(signal.code)) message.webrtcLock = false
-    if (Number(signal.isMobile) === 1 || event === 'calling') {
+    if (flagOn(signal.isMobile) || event === 'calling') {
       // My own invitation is listed but opens nothing.
       if (event === 'calling') appendMessage(frame as { data: Partial<ChatMessage> })
       return

@@ -8,9 +8,9 @@ export interface PageFlags {
   pullDownRefresh?: boolean
   /** Elastic scrolling at the ends; on unless a route turns it off. */
   bounce?: boolean
-  /** A transparent title view (route 36) or none at all (route 33). */
+  /** A transparent title view (a user's posts) or none at all (the feed as its own page). */
   titleView?: 'none' | 'transparent'
-  /** The soft keyboard resizes the page (route 37). */
+  /** The soft keyboard resizes the page (the article detail, whose comment input sits at the bottom). */
   keyboardResize?: boolean
   /** Declared title-bar buttons; the screens draw their own bars. */
   titleButtons?: readonly { text?: string; glyph?: string }[]

@@ -15,6 +15,10 @@ describe('what the web view shows', () => {
     expect(webviewTarget(src, BASE)).toMatchObject({ kind, sandbox })
   })
 
+  it('shows a packaged page like any page of the app origin where packaged pages are not wanted', () => {
+    expect(webviewTarget('/hybrid/html/index.html?id=1', BASE, false)).toMatchObject({ kind: 'remote', sandbox: 'allow-scripts allow-forms allow-popups' })
+  })
+
   it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', '', '  '])('refuses %j', (src) => {
     expect(webviewTarget(src, BASE)).toBeNull()
   })

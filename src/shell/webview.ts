@@ -20,9 +20,11 @@ export interface WebViewTarget {
  * http(s): javascript:, data:, file: ...). A remote page of another origin keeps
  * its own origin inside the sandbox; a page of the app's origin outside the
  * packaged folder (an uploaded file, say) is given an opaque origin, so it
- * cannot reach the app's storage.
+ * cannot reach the app's storage. A web view that shows addresses from others
+ * (a link in a message) passes `packaged` false: a packaged page is then shown
+ * like any other page of the app's origin, without its bridge or devices.
  */
-export function webviewTarget(src: string, base: string = location.href): WebViewTarget | null {
+export function webviewTarget(src: string, base: string = location.href, packaged = true): WebViewTarget | null {
   if (!src || !src.trim()) return null
   let url: URL
   let own: URL
@@ -34,7 +36,7 @@ export function webviewTarget(src: string, base: string = location.href): WebVie
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
   const sameOrigin = url.origin === own.origin
-  if (sameOrigin && url.pathname.startsWith(PACKAGED_FOLDER) && !url.username && !url.password) {
+  if (packaged && sameOrigin && url.pathname.startsWith(PACKAGED_FOLDER) && !url.username && !url.password) {
     return { url: url.href, kind: 'packaged', sandbox: null }
   }
   return {

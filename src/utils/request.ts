@@ -6,13 +6,9 @@ import { request as httpRequest, type HttpError, type HttpResponse } from '@/she
 import { reLaunch } from '@/shell/navigation'
 import { getStorageSync } from '@/shell/storage'
 import { showModal, showToast } from '@/shell/ui'
+import type { ApiReply } from '@/utils/reply'
 
-export interface ApiReply<T = any> {
-  code: number
-  msg: string
-  data?: T
-  count?: number
-}
+export type { ApiReply }
 
 /** What a request resolves with: an ApiReply, or a failed response record without `code`. */
 export interface ApiResult<T = any> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { escapeHtml, sanitizeHtml } from './sanitize'
 import SafeHtml from '@/components/SafeHtml.vue'
-import { dangerousMarkup, hostileHtml } from './sanitize.fixture'
+import { dangerousMarkup, hostileHtml, screenCoveringHtml, screenCoveringStyle } from './sanitize.fixture'
 
 describe('sanitizeHtml', () => {
   it.each(hostileHtml)('drops the danger of a %s', (_name, html) => {
@@ -27,6 +27,18 @@ describe('sanitizeHtml', () => {
     expect(out).toContain('background-color: #ff0')
     expect(out).toContain('<video')
     expect(out).toContain('poster="https://cdn.example/p.jpg"')
+  })
+
+  it.each(screenCoveringHtml)('keeps nothing of %s that would reach beyond its box', (_name, html) => {
+    expect(html).toMatch(screenCoveringStyle)
+    expect(sanitizeHtml(html)).not.toMatch(screenCoveringStyle)
+  })
+
+  it('keeps the harmless styling beside what it drops, and the mention class alone', () => {
+    const out = sanitizeHtml(
+      '<p style="position:fixed;color:#333;font-weight:bold;text-align:center;z-index:9">a</p><a class="mention chat-float" data-row-key="m1" data-user-id="7" href="@7">@七</a>',
+    )
+    expect(out).toBe('<p style="color:#333;font-weight:bold;text-align:center">a</p><a class="mention" data-user-id="7" href="@7">@七</a>')
   })
 
   it('keeps the text of removed wrappers and picture data addresses', () => {

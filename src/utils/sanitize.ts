@@ -1,9 +1,13 @@
 // The one sanitiser for HTML that comes from messages, articles, rules, provider
 // descriptions and editors. An allow-list keeps text formatting, pictures, videos,
 // links (mentions included) and the emoji pictures; scripts, event handlers, frames,
-// forms, style sheets and addresses that run code are dropped.
+// forms, style sheets and addresses that run code are dropped. Inline styles keep
+// only harmless text styling, sizes stay within bounds, and class names only those
+// the app itself gives its markup, so nothing can position or layer itself over
+// the screen or borrow the app's own look.
 
 import DOMPurify from 'dompurify'
+import { safeSizeAttribute, safeStyle } from './safeStyle'
 
 const ALLOWED_TAGS = [
   'p', 'br', 'span', 'div', 'a', 'img', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins',
@@ -19,15 +23,18 @@ const ALLOWED_ATTR = [
   'color', 'size', 'face', 'colspan', 'rowspan', 'start', 'type',
   'poster', 'controls', 'loop', 'muted', 'playsinline', 'preload',
   'emoji-name',
+  // Mentions carry who they name; no other data attribute stays, since the app finds its own rows by theirs.
+  'data-id', 'data-user-id', 'data-label', 'data-type',
 ]
 
 // Schemes a link or picture may name; addresses without a scheme ("/static/x.png", "@12") pass.
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel|blob):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
 const URL_ATTRS = new Set(['href', 'src', 'poster'])
+const SIZE_ATTRS = new Set(['width', 'height'])
 const PICTURE_DATA = /^data:image\/(?:png|gif|jpe?g|webp|bmp);/i
-// CSS that can run code or pull in a resource of its own choosing; the rest of a style is fine.
-const RISKY_STYLE = /expression\s*\(|javascript\s*:|vbscript\s*:|-moz-binding|behavior\s*:|@import|\\|url\s*\(\s*['"]?\s*(?!https?:|data:image\/)/i
+/** The class names of the app's own markup that stay: mentions. */
+const KEPT_CLASSES = new Set(['mention'])
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
 
@@ -38,7 +45,17 @@ function instance(): ReturnType<typeof DOMPurify> {
   p.addHook('uponSanitizeAttribute', (node, event) => {
     const name = event.attrName
     const value = String(event.attrValue ?? '').trim()
-    if (name === 'style' && RISKY_STYLE.test(value)) event.keepAttr = false
+    if (name === 'style') {
+      const style = safeStyle(value, node.nodeName)
+      if (style) event.attrValue = style
+      else event.keepAttr = false
+    }
+    if (SIZE_ATTRS.has(name) && !safeSizeAttribute(value)) event.keepAttr = false
+    if (name === 'class') {
+      const classes = value.split(/\s+/).filter((c) => KEPT_CLASSES.has(c))
+      if (classes.length) event.attrValue = classes.join(' ')
+      else event.keepAttr = false
+    }
     // data: addresses only for pictures shown by <img>; never a page or script behind a link.
     if (URL_ATTRS.has(name) && /^data:/i.test(value) && !(node.nodeName === 'IMG' && name === 'src' && PICTURE_DATA.test(value))) {
       event.keepAttr = false
@@ -55,7 +72,7 @@ export function sanitizeHtml(html: unknown): string {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP,
-    ALLOW_DATA_ATTR: true,
+    ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     KEEP_CONTENT: true,
   }) as string

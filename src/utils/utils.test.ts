@@ -75,6 +75,8 @@ describe('getMsgType', () => {
     ['webrtc', undefined, '[正在请求与您语音通话]'],
     ['location', undefined, '[暂不支持的消息类型]'],
     ['text', undefined, '[暂不支持的消息类型]'],
+    ['constructor', undefined, '[暂不支持的消息类型]'],
+    ['videoCallRequest', undefined, '[暂不支持的消息类型]'],
   ])('%s/%s', (type, kind, label) => {
     expect(getMsgType(type, kind)).toBe(label)
   })

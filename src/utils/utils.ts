@@ -54,18 +54,31 @@ export function timeFormat(ms: number): string {
   return date('Y-m-d', time / 1000)
 }
 
-const typeLabels: Record<string, string> = {
+/** The one table of labels that stand for a message wherever only text can be shown. */
+export const TYPE_LABELS = {
   image: '[图片]',
   emoji: '[自定义表情]',
   voice: '[语音]',
   video: '[视频]',
   file: '[文件]',
+  /** A call, as the conversation list shows it. */
+  webrtc: '[音视频通话]',
+  videoCallRequest: '[正在请求与您视频通话]',
+  voiceCallRequest: '[正在请求与您语音通话]',
+  unsupported: '[暂不支持的消息类型]',
+} as const
+
+const MEDIA_TYPES: ReadonlySet<string> = new Set(['image', 'emoji', 'voice', 'video', 'file'])
+
+/** The label of a media type ("image" ... "file"), or null for any other type. */
+export function mediaLabel(type: unknown): string | null {
+  return typeof type === 'string' && MEDIA_TYPES.has(type) ? TYPE_LABELS[type as 'image'] : null
 }
 
 /** The bracketed label of a message type; for calls, `isVideo` picks the call kind. */
 export function getMsgType(type: string, isVideo?: unknown): string {
-  if (type === 'webrtc') return isVideo ? '[正在请求与您视频通话]' : '[正在请求与您语音通话]'
-  return typeLabels[type] ?? '[暂不支持的消息类型]'
+  if (type === 'webrtc') return isVideo ? TYPE_LABELS.videoCallRequest : TYPE_LABELS.voiceCallRequest
+  return mediaLabel(type) ?? TYPE_LABELS.unsupported
 }
 
 /** A 36-character id of the form xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx, mixing the clock and chance. */

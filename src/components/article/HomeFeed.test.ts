@@ -33,6 +33,10 @@ const fake = vi.hoisted(() => {
   return { pending, app, position }
 })
 vi.mock('@/appObject', () => ({ getApp: () => fake.app }))
+vi.mock('@/common/app', () => ({
+  $app: { request: (o: unknown) => fake.app.$app.request(o), alert: (...a: unknown[]) => fake.app.$alert(...a) },
+  $helper: fake.app.$helper,
+}))
 vi.mock('./feedPosition', () => ({
   premissionCheck: (key: string) => fake.position.check(key),
   takePosition: () => fake.position.take(),

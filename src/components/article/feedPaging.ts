@@ -2,15 +2,9 @@
 // where its records sit, so that a page asked for twice (once more when the
 // device position arrives) takes the place of its first copy instead of adding
 // the same records again.
-export type FeedRecord = Record<string, any>
+import type { FeedRecord, FeedTabReply } from '@/common/communityRecords'
 
-export interface FeedTabReply {
-  slider?: FeedRecord[]
-  tj_article?: FeedRecord[]
-  list?: FeedRecord[]
-  trends_fabu_count?: number
-  page?: number
-}
+export type { FeedRecord, FeedTabReply }
 
 interface PageRange {
   num: number

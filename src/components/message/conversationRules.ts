@@ -3,6 +3,7 @@
 import type { GlobalConfig } from '@/store/login'
 import type { ContactRecord } from '@/store/message'
 import { flagOn } from '@/utils/ids'
+import { isPersonKind } from '@/utils/kinds'
 
 export interface FilterItem {
   id: number
@@ -89,7 +90,7 @@ export function atPrefix(record: ContactRecord): string {
 
 /** The green dot: a person who is online, where the configuration shows presence. */
 export function showsOnlineDot(record: ContactRecord, config: GlobalConfig | undefined): boolean {
-  return flagOn(record.is_online) && count(record.is_group) === 0 && Number(config?.chatInfo?.online) === 1
+  return flagOn(record.is_online) && isPersonKind(record.is_group) && flagOn(config?.chatInfo?.online)
 }
 
 /** The time of the last message, or none when the record has no usable time. */

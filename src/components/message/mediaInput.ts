@@ -12,6 +12,7 @@ import {
   type DownloadsPicker,
 } from '@/shell/pickers'
 import { VIDEO_TOO_LONG, kindOfExtension, videoTooLong } from './inputRules'
+import { sameId } from '@/utils/ids'
 
 export interface MediaInputDeps {
   permission: PermissionService
@@ -32,7 +33,7 @@ export function createMediaInput(deps: MediaInputDeps) {
     try {
       // The service may answer the text "1".
       const answer = await deps.permission.premissionCheck('CAMERA_EXTERNAL_STORAGE')
-      if (Number(answer) === 1) return true
+      if (sameId(answer, 1)) return true
       console.info('[im-input] album and camera not granted')
     } catch (err) {
       console.warn('[im-input] album and camera permission not asked', err)

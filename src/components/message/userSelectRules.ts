@@ -3,11 +3,9 @@
 import type { ContactRecord } from '@/store/message'
 import { sameId } from '@/utils/ids'
 import { mergeArrays, searchObject } from '@/utils/utils'
+import { isPersonKind, managesGroup, SELECTION } from '@/utils/kinds'
 
-/**
- * What the picker (and the selection screen) works on: 1 start a group chat, 2 add
- * members, 3 forward, 4 mentions in a group; any other value removes members.
- */
+/** What the picker (and the selection screen) works on: one of `SELECTION`, or any other value to remove members. */
 export type UserSelectionMode = number
 
 export type Id = number | string
@@ -36,7 +34,7 @@ export interface GroupMemberRecord {
 
 export const includesId = (list: Id[], id: Id) => list.some((x) => sameId(x, id))
 
-/** The entries of a mode other than 4, from the stored list; mode 1 may start with one person chosen. */
+/** The entries of any mode but mentions, from the stored list; a new group may start with one person chosen. */
 export function contactEntries(
   stored: ContactRecord[],
   mode: UserSelectionMode,
@@ -45,23 +43,23 @@ export function contactEntries(
 ): { lists: PickerEntry[]; changeUser: Id[]; selectUser: PickerEntry[] } {
   const records = Array.isArray(stored) ? stored.filter((r) => r && typeof r === 'object') : []
   let lists: PickerEntry[]
-  if (mode === 3) {
+  if (mode === SELECTION.forward) {
     lists = records
       .filter((r) => !sameId(r.id, contactId))
       .map((r) => ({
         ...r,
-        text: `${r.displayName ?? ''}${Number(r.is_group) === 0 || r.is_group === undefined ? '' : '（群聊）'}`,
+        text: `${r.displayName ?? ''}${isPersonKind(r.is_group) ? '' : '（群聊）'}`,
         value: r.id,
         disable: false,
       }))
   } else {
     lists = records
-      .filter((r) => Number(r.is_group) === 0)
-      .map((r) => ({ ...r, text: String(r.displayName ?? ''), value: r.id, disable: mode === 2 && includesId(userIds, r.id) }))
+      .filter((r) => isPersonKind(r.is_group))
+      .map((r) => ({ ...r, text: String(r.displayName ?? ''), value: r.id, disable: mode === SELECTION.addMembers && includesId(userIds, r.id) }))
   }
   const changeUser: Id[] = []
   const selectUser: PickerEntry[] = []
-  if (mode === 1 && contactId !== '' && contactId !== undefined && contactId !== null) {
+  if (mode === SELECTION.newGroup && contactId !== '' && contactId !== undefined && contactId !== null) {
     // Only a person who is in the list starts chosen: a group id would be a choice of nobody.
     const found = lists.find((e) => sameId(e.value, contactId))
     if (found) {
@@ -72,11 +70,11 @@ export function contactEntries(
   return { lists, changeUser, selectUser }
 }
 
-/** The entries of mode 4 from a group's members: everyone but me; `isAuth` when I own or manage the group. */
+/** The entries of the mentions mode from a group's members: everyone but me; `isAuth` when I own or manage the group. */
 export function memberEntries(members: GroupMemberRecord[], myId: Id | undefined): { lists: PickerEntry[]; isAuth: boolean } {
   const list = Array.isArray(members) ? members.filter((m) => m && typeof m === 'object') : []
   const mine = list.find((m) => myId !== undefined && sameId(m.userInfo?.id ?? m.user_id, myId))
-  const isAuth = !!mine && (Number(mine.role) === 1 || Number(mine.role) === 2)
+  const isAuth = !!mine && managesGroup(mine.role)
   const lists = list
     .filter((m) => m !== mine)
     .map((m) => {

@@ -7,6 +7,7 @@ import type { PermissionService } from '@/common/permission'
 import type { RecorderManager, RecorderStopResult } from '@/shell/recorder'
 import { getUuid } from '@/utils/utils'
 import { VOICE_MAX_MS, inCancelZone, voiceStopDecision } from './inputRules'
+import { sameId } from '@/utils/ids'
 
 export interface VoiceInputDeps {
   recorder: RecorderManager
@@ -51,7 +52,7 @@ export function useVoiceInput(deps: VoiceInputDeps) {
       return
     }
     // The service may answer the text "1".
-    if (Number(answer) !== 1) return console.info('[im-input] microphone not granted')
+    if (!sameId(answer, 1)) return console.info('[im-input] microphone not granted')
     // The finger left while the permission was asked: nothing is recorded.
     if (!fingerDown || isUseRecorder.value) return
     deps.recorder.start({ duration: VOICE_MAX_MS, format: 'mp3' })

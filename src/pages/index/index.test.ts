@@ -11,7 +11,9 @@ const fakes = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   premissionCheck: vi.fn(async () => 1 as unknown),
+  http: vi.fn(),
 }))
+vi.mock('@/shell/http', () => ({ request: fakes.http }))
 vi.mock('@/utils/request', () => ({ msgApi: { initContacts: fakes.initContacts }, LoginApi: {}, friendApi: {}, emojiApi: {} }))
 vi.mock('@/shell/navigation', () => ({ navigateTo: fakes.navigateTo, stopPullDownRefresh: fakes.stopPullDownRefresh }))
 vi.mock('@/shell/ui', () => ({ showLoading: fakes.showLoading, hideLoading: fakes.hideLoading }))
@@ -106,6 +108,9 @@ describe('MainScreen', () => {
   })
 
   it('shows the city of the profile, then the one the city page raises', async () => {
+    // Through the real community layer, which ends the pull-down when the request completes.
+    vi.mocked(getApp().$app.request).mockRestore()
+    fakes.http.mockResolvedValue({ statusCode: 200, data: site, header: {} })
     const screen = open()
     await flushPromises()
     expect(screen.find('.bar-city__name').text()).toBe('绵阳市')

@@ -1,6 +1,7 @@
 // Rules of the main screen: its tabs and their badges, what the top bar shows on
 // each tab, and the entries of the add menu.
 import type { GlobalConfig } from '@/store/login'
+import { sameId } from '@/utils/ids'
 
 export type TabName = 'crvarticleindex' | 'message' | 'contacts' | 'mine'
 
@@ -66,7 +67,7 @@ export interface AddMenuEntry {
 /** "添加朋友" only in friends mode; a configuration without `sysInfo` is not. */
 export function addMenuEntries(config: GlobalConfig | undefined): AddMenuEntry[] {
   const entries: AddMenuEntry[] = [{ key: 'refresh', title: '更新消息列表', icon: 'replay' }]
-  if (Number(config?.sysInfo?.runMode) === 2) entries.push({ key: 'addFriend', title: '添加朋友', icon: 'add-o' })
+  if (sameId(config?.sysInfo?.runMode, 2)) entries.push({ key: 'addFriend', title: '添加朋友', icon: 'add-o' })
   entries.push({ key: 'newGroup', title: '创建群聊', icon: 'friends-o' })
   return entries
 }

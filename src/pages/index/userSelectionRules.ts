@@ -1,20 +1,22 @@
 // The user selection screen's modes: its title and button, and what saving a choice
 // asks of the back end.
 import type { Id, PickerEntry, UserSelectionMode } from '@/components/message/userSelectRules'
+import { SELECTION } from '@/utils/kinds'
 
 export const MAX_FORWARD = 5
 
 export function modeTitle(mode: UserSelectionMode): string {
-  return { 2: '添加成员', 3: '转发聊天', 4: '选择提醒的人' }[mode] ?? '发起群聊'
+  const titles: Record<number, string> = { [SELECTION.addMembers]: '添加成员', [SELECTION.forward]: '转发聊天', [SELECTION.mention]: '选择提醒的人' }
+  return titles[mode] ?? '发起群聊'
 }
 
 export function saveLabel(mode: UserSelectionMode): '转发' | '完成' {
-  return mode === 3 ? '转发' : '完成'
+  return mode === SELECTION.forward ? '转发' : '完成'
 }
 
-/** The mode of a query's `type`: 1 when absent. */
+/** The mode of a query's `type`: a new group when absent. */
 export function modeOf(type: string | undefined): UserSelectionMode {
-  return type === undefined || type === '' ? 1 : Number(type)
+  return type === undefined || type === '' ? SELECTION.newGroup : Number(type)
 }
 
 export type SaveStep =
@@ -33,12 +35,12 @@ export function saveStep(
 ): SaveStep {
   const user_ids = [...choice.changeUser]
   if (!user_ids.length) return { kind: 'refuse', toast: '请选择人员' }
-  if (mode === 1) return { kind: 'addGroup', body: { user_ids } }
-  if (mode === 2) return { kind: 'addGroupUser', body: { user_ids, id: context.contactId } }
-  if (mode === 3) {
+  if (mode === SELECTION.newGroup) return { kind: 'addGroup', body: { user_ids } }
+  if (mode === SELECTION.addMembers) return { kind: 'addGroupUser', body: { user_ids, id: context.contactId } }
+  if (mode === SELECTION.forward) {
     if (user_ids.length > MAX_FORWARD) return { kind: 'refuse', toast: '单次转发不能超过5人' }
     return { kind: 'forwardMessage', body: { user_ids, msg_id: context.curMsg?.msg_id } }
   }
-  if (mode === 4) return { kind: 'mentions', payload: [...choice.selectUser] }
+  if (mode === SELECTION.mention) return { kind: 'mentions', payload: [...choice.selectUser] }
   return { kind: 'removeUser', body: { user_ids, id: context.contactId } }
 }

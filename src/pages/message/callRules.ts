@@ -1,7 +1,7 @@
 // Decisions of the call screen, kept apart from the screen so they can be read
 // and tested without a page: the call page's address and what to do with each
 // call message the dispatcher hands on.
-import { busySignal, endsCall, pageSignalText, type BusySignal, type SignalExtends } from '@/common/callSignal'
+import { busySignal, endsCall, pageSignalText, signalOf, type BusySignal, type SignalExtends } from '@/common/callSignal'
 import { sameId } from '@/utils/ids'
 import { buildUrl } from '@/shell/url'
 
@@ -60,20 +60,6 @@ export type ConnAction =
   /** The user's other terminal took the call: forget it and hang the page up quietly. */
   | { kind: 'otherOpt' }
   | { kind: 'ignore' }
-
-export function signalOf(message: CallMessage): SignalExtends {
-  const ext = message.extends
-  if (ext && typeof ext === 'object') return ext
-  if (typeof ext === 'string' && ext) {
-    try {
-      const parsed = JSON.parse(ext)
-      if (parsed && typeof parsed === 'object') return parsed
-    } catch {
-      /* not a signal */
-    }
-  }
-  return {}
-}
 
 /** What the call screen does with a call message `message`, given the signed-in user and its call id. */
 export function webrtcConnAction(message: CallMessage, myId: unknown, callId: string): ConnAction {

@@ -9,12 +9,13 @@ import { navigateTo } from '@/shell/navigation'
 import { showModal } from '@/shell/ui'
 import { buildUrl } from '@/shell/url'
 import { emojiApi, msgApi } from '@/utils/request'
-import { isOwn, mergeById, plainText, removeById, undonePatch, type MenuKey } from './chatRules'
+import { plainText } from '@/utils/htmlText'
+import { SELECTION } from '@/utils/kinds'
+import { isOk } from '@/utils/reply'
+import { isOwn, mergeById, removeById, undonePatch, type MenuKey } from './chatRules'
 
 export const DELETE_TITLE = '删除消息会从所有人的聊天记录中抹掉，是否确定?'
 export const FORWARD_ROUTE = '/pages/index/userSelection'
-/** The user selection screen's forwarding mode. */
-const FORWARD_TYPE = 3
 
 /** The input bar's operations the actions use. */
 export interface ChatBar {
@@ -40,7 +41,7 @@ export interface MessageActionContext {
 /** Withdraws a message; on code 0 it turns into the local withdrawal notice. */
 export async function withdrawMessage(m: ChatMessage, ctx: MessageActionContext): Promise<void> {
   const reply = await msgApi.undoMessage({ id: m.id })
-  if (reply?.code === 0) mergeById(ctx.list(), undonePatch(m))
+  if (isOk(reply)) mergeById(ctx.list(), undonePatch(m))
 }
 
 /** The message's text, every markup tag removed, to the clipboard. */
@@ -51,12 +52,12 @@ export function copyMessage(m: ChatMessage | null): void {
 /** Saves an emoji message's picture among the user's own; the bar then reloads them. */
 export async function saveEmoji(m: ChatMessage, ctx: MessageActionContext): Promise<void> {
   const reply = await emojiApi.addEmoji({ file_id: m.file_id })
-  if (reply?.code === 0) void ctx.bar()?.getEmojiList()
+  if (isOk(reply)) void ctx.bar()?.getEmojiList()
 }
 
 /** Opens the user selection screen, which forwards the screen's `curMsg`. */
 export function forwardMessage(ctx: MessageActionContext): void {
-  void navigateTo(buildUrl(FORWARD_ROUTE, { contact_id: ctx.contactId(), type: FORWARD_TYPE })).catch(() => {})
+  void navigateTo(buildUrl(FORWARD_ROUTE, { contact_id: ctx.contactId(), type: SELECTION.forward })).catch(() => {})
 }
 
 export function quoteMessage(m: ChatMessage, ctx: MessageActionContext): void {
@@ -69,7 +70,7 @@ export async function deleteMessage(m: ChatMessage, ctx: MessageActionContext): 
   if (!answer.confirm) return
   const reply = await msgApi.delMessage({ id: m.id })
   // By id: a frame may have removed other messages meanwhile.
-  if (reply?.code === 0) removeById(ctx.list(), m.id)
+  if (isOk(reply)) removeById(ctx.list(), m.id)
 }
 
 /** A withdrawn message's former text back in the editor, focused. */

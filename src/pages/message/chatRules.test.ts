@@ -9,7 +9,6 @@ import {
   menuEntries,
   mergeFirstPage,
   placeOlderPage,
-  plainText,
   type FrameContext,
 } from './chatRules'
 
@@ -137,6 +136,7 @@ describe('message menu', () => {
     ['my old text', mine({ sendTime: NOW - 200_000 }), undefined, 1, 'copy forward quote delete cancel'],
     ['my text without dbDelMsg', mine(), undefined, 0, 'undo copy forward quote cancel'],
     ['their text as a member', theirs(), 3, 1, 'copy forward quote cancel'],
+    ['their text where the record has no role', theirs(), '', 1, 'copy forward quote cancel'],
     ['their old text as a manager', theirs({ sendTime: 0 }), 2, 1, 'undo copy forward quote cancel'],
     ['their old text as the owner', theirs({ sendTime: 0 }), '1', 1, 'undo copy forward quote cancel'],
     ['their voice clip', theirs({ type: 'voice' }), 3, 1, 'copy quote cancel'],
@@ -152,10 +152,6 @@ describe('message menu', () => {
     expect(canReEdit(undone(mine()), ME, NOW, REDO)).toBe(true)
     expect(canReEdit(undone(mine({ sendTime: NOW - 200_000 })), ME, NOW, REDO)).toBe(false)
     expect(canReEdit(undone(theirs()), ME, NOW, REDO)).toBe(false)
-  })
-
-  it('copies the text without markup, its character references read', () => {
-    expect(plainText('<p>a &amp; <b>b</b></p><p>&lt;script&gt;&#128512;</p>')).toBe('a & b\n<script>😀')
   })
 })
 

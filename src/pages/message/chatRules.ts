@@ -2,18 +2,19 @@
 // so they can be read and tested without a page: which frames touch the open
 // conversation and how, how pages of history are placed, and which entries the
 // message menu offers.
+import { signalOf } from '@/common/callSignal'
 import { normalizeMessage, normalizeMessages, type ChatMessage } from '@/common/chatMessage'
 import type { SocketFrame } from '@/common/socket'
 import type { ContactRecord } from '@/store/message'
 import { flagOn, sameId } from '@/utils/ids'
+import { CONVERSATION, isGroupKind, managesGroup } from '@/utils/kinds'
 
 /** Messages per history page. */
 export const PAGE_LIMIT = 10
-export const CALL_ROUTE = 'pages/message/call'
 export const UNDONE_TEXT = '你撤回了一条消息'
 /** Call codes whose text tells how a call ended. */
 const CALL_END_CODES = new Set([902, 903, 904, 905, 906, 907])
-const CALL_EVENTS_SHOWN = new Set(['calling', 'hangup', 'otherOpt'])
+const CALL_EVENTS_SHOWN = new Set<unknown>(['calling', 'hangup', 'otherOpt'])
 
 type Id = number | string | undefined | null
 
@@ -26,9 +27,8 @@ export function badgeText(unread: unknown): string {
 
 /** Whether member avatars may open any member's profile. */
 export function isProfileFor(contact: Partial<ContactRecord> | undefined): boolean {
-  if (!contact || Number(contact.is_group) !== 1) return false
-  const role = Number(contact.role)
-  return (Number.isFinite(role) && role < 3) || String((contact.setting as Record<string, unknown> | undefined)?.profile ?? '') === '1'
+  if (!contact || !isGroupKind(contact.is_group)) return false
+  return managesGroup(contact.role) || sameId((contact.setting as Record<string, unknown> | undefined)?.profile, 1)
 }
 
 export function isOwn(message: Partial<ChatMessage>, myId: Id): boolean {
@@ -37,7 +37,7 @@ export function isOwn(message: Partial<ChatMessage>, myId: Id): boolean {
 
 /** Whether a chat message belongs to the open conversation. */
 export function belongsTo(message: Partial<ChatMessage>, openId: Id, myId: Id): boolean {
-  if (Number(message.is_group) === 1) return sameId(message.toUser, openId)
+  if (isGroupKind(message.is_group)) return sameId(message.toUser, openId)
   if (sameId(message.toContactId, openId)) return true
   return sameId(message.fromUser?.id, myId) && sameId(message.toUser, openId)
 }
@@ -158,20 +158,6 @@ export interface FrameOutcome {
 
 const isObject = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-function signalOf(message: Partial<ChatMessage>): Record<string, any> {
-  const ext = message.extends
-  if (isObject(ext)) return ext
-  if (typeof ext === 'string' && ext) {
-    try {
-      const parsed = JSON.parse(ext)
-      if (isObject(parsed)) return parsed
-    } catch {
-      /* not a signal */
-    }
-  }
-  return {}
-}
-
 /** A field of the frame, in its data or at its top level. */
 function field(frame: SocketFrame, name: string): unknown {
   return isObject(frame.data) && frame.data[name] !== undefined ? frame.data[name] : frame[name]
@@ -199,7 +185,7 @@ export function applyFrame(list: ChatMessage[], frame: SocketFrame, ctx: FrameCo
       return { changed }
     }
     case 'readAll': {
-      if (!sameId(field(frame, 'toContactId'), ctx.openId) || ctx.isGroup !== 0) return {}
+      if (!sameId(field(frame, 'toContactId'), ctx.openId) || ctx.isGroup !== CONVERSATION.person) return {}
       for (const m of list) m.is_read = 1
       return { changed: list.length > 0 }
     }
@@ -210,7 +196,7 @@ export function applyFrame(list: ChatMessage[], frame: SocketFrame, ctx: FrameCo
       if (!isObject(data)) return {}
       normalizeMessage(data)
       // The withdrawing device has already shown the notice its own way.
-      const echo = sameId(data.from_user, ctx.myId) && Number(data.isMobile) === 1 && ctx.now - Number(data.sendTime) < ctx.redoTime * 1000
+      const echo = sameId(data.from_user, ctx.myId) && flagOn(data.isMobile) && ctx.now - Number(data.sendTime) < ctx.redoTime * 1000
       if (echo) return {}
       return { changed: mergeById(list, data) }
     }
@@ -305,9 +291,8 @@ const young = (m: Partial<ChatMessage>, now: number, redoTime: number) => now - 
 
 export function menuEntries(m: ChatMessage, ctx: MenuContext): MenuEntry[] {
   const own = isOwn(m, ctx.myId)
-  const role = Number(ctx.role)
   const entries: MenuEntry[] = []
-  if ((own && young(m, ctx.now, ctx.redoTime)) || (Number.isFinite(role) && role < 3)) entries.push({ key: 'undo', text: '撤回消息' })
+  if ((own && young(m, ctx.now, ctx.redoTime)) || managesGroup(ctx.role)) entries.push({ key: 'undo', text: '撤回消息' })
   entries.push({ key: 'copy', text: '复制' + copyLabel(m.type) })
   if (m.type === 'emoji') entries.push({ key: 'saveEmoji', text: '保存到我的表情' })
   if (m.type !== 'voice') entries.push({ key: 'forward', text: '转发' })
@@ -324,17 +309,6 @@ export function undonePatch(m: ChatMessage): Partial<ChatMessage> {
 
 /** Whether a withdrawal notice offers "重新编辑": one's own, while `redoTime` lasts. */
 export function canReEdit(m: ChatMessage, myId: Id, now: number, redoTime: number): boolean {
-  return Number(m.is_undo) === 1 && isOwn(m, myId) && young(m, now, redoTime)
+  return flagOn(m.is_undo) && isOwn(m, myId) && young(m, now, redoTime)
 }
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', '#39': "'" }
-
-/** The text of a message with every markup tag removed (what "复制" copies), its character references read. */
-export function plainText(html: unknown): string {
-  return String(html ?? '')
-    .replace(/<\/p>\s*<p[^>]*>/gi, '\n')
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(amp|lt|gt|quot|apos|nbsp|#39);/g, (_m, name: string) => ENTITIES[name])
-    .replace(/&#(\d{1,7});/g, (m, code: string) => (Number(code) <= 0x10ffff ? String.fromCodePoint(Number(code)) : m))
-}

@@ -4,6 +4,9 @@ import { normalizeMessage, type ChatMessage } from '@/common/chatMessage'
 import type { GlobalConfig, SessionUser } from '@/store/login'
 import type { ContactRecord } from '@/store/message'
 import { mergeById, removeById } from './chatRules'
+import { isOk } from '@/utils/reply'
+import { flagOn } from '@/utils/ids'
+import { isGroupKind, isOwner, managesGroup } from '@/utils/kinds'
 
 export const MUTED_TEXT = '群已开启禁言，无法发送消息'
 export const DEFAULT_UPLOAD_MB = 10
@@ -20,12 +23,11 @@ export function transportOf(type: string): Transport {
 
 /** The group's mute rule (`nospeak`) for the user's role; persons and the system conversation always may. */
 export function maySend(contact: Partial<ContactRecord> | undefined): boolean {
-  if (!contact || Number(contact.is_group) !== 1) return true
+  if (!contact || !isGroupKind(contact.is_group)) return true
   const rule = Number((contact.setting as Record<string, unknown> | undefined)?.nospeak) || 0
-  const role = Number(contact.role)
   if (rule <= 0) return true
-  if (rule === 1) return role === 1 || role === 2
-  if (rule === 2) return role === 1
+  if (rule === 1) return managesGroup(contact.role)
+  if (rule === 2) return isOwner(contact.role)
   return false
 }
 
@@ -68,7 +70,7 @@ export function outcomeOf(reply: unknown): Outcome {
   if (!body || typeof body !== 'object') return { kind: 'failed' }
   const { code, msg, data } = body as { code?: unknown; msg?: unknown; data?: unknown }
   if (code === undefined || code === null || code === '') return { kind: 'failed' }
-  if (Number(code) === 0) return { kind: 'stored', copy: data && typeof data === 'object' ? (data as Partial<ChatMessage>) : {} }
+  if (isOk(body as { code?: unknown })) return { kind: 'stored', copy: data && typeof data === 'object' ? (data as Partial<ChatMessage>) : {} }
   if (Number(code) === 401) return { kind: 'refused', msg: typeof msg === 'string' ? msg : '' }
   return { kind: 'failed' }
 }
@@ -123,7 +125,7 @@ export function createSender(deps: SenderDeps) {
       // A copy without a status word is still the server's: no spinner, no mark.
       if (copy.status === undefined || copy.status === 'going') copy.status = 'succeed'
       // A read mark that came by frame before this reply stays.
-      if (deps.list().some((m) => m.id === message.id && Number(m.is_read) === 1)) copy.is_read = 1
+      if (deps.list().some((m) => m.id === message.id && flagOn(m.is_read))) copy.is_read = 1
       mergeById(deps.list(), { ...copy, id: message.id })
     } else if (outcome.kind === 'refused') {
       removeById(deps.list(), message.id)

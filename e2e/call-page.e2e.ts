@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, Frame, Page } from '@playwright/test'
 import { test, expect, shot, storeSession, topRoute } from './fixtures'
 import { peerState, received, recordPeers, remoteVideoFrames } from './callMedia'
-import { pageSignalText, relaySignal, type PageSignal } from '../src/common/callSignal'
+import { CALL_ROUTE, pageSignalText, relaySignal, type PageSignal } from '../src/common/callSignal'
 import { buildUrl } from '../src/shell/url'
 
 const HOST = '/__e2e/call-host.html'
@@ -195,9 +195,9 @@ test.describe('call page', () => {
 async function placeCall(page: Page, query: Record<string, unknown>) {
   await page.goto('/')
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-  const url = buildUrl('pages/message/call', { msg_id: CALL_ID, status: 1, avatar: '', ...query })
+  const url = buildUrl(CALL_ROUTE, { msg_id: CALL_ID, status: 1, avatar: '', ...query })
   await page.evaluate((u) => (window as any).__corvane.navigateTo(u), url)
-  await expect.poll(() => topRoute(page)).toBe('pages/message/call')
+  await expect.poll(() => topRoute(page)).toBe(CALL_ROUTE)
 }
 
 test.describe('call screen', () => {
@@ -206,7 +206,7 @@ test.describe('call screen', () => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
     })
     await placeCall(page, { type: 1, id: 3, name: '王芳' })
-    await expect(page.locator('.crv-page[data-route="pages/message/call"] iframe')).toHaveAttribute('src', /\/hybrid\/html\/index\.html\?id=/)
+    await expect(page.locator(`.crv-page[data-route="${CALL_ROUTE}"] iframe`)).toHaveAttribute('src', /\/hybrid\/html\/index\.html\?id=/)
     await expect(page.getByText('请检查音视频')).toBeVisible({ timeout: 5_000 })
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   })

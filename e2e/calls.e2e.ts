@@ -8,9 +8,8 @@ import type { Browser, BrowserContext, Frame, FrameLocator, Page } from '@playwr
 import { test, expect, shot, signIn, topRoute, type StandinHandle } from './fixtures'
 import { peerState, received, recordPeers, remoteVideoFrames } from './callMedia'
 import { buildUrl } from '../src/shell/url'
-import type { CallSignal } from '../src/common/callSignal'
+import { CALL_ROUTE, type CallSignal } from '../src/common/callSignal'
 
-const CALL_ROUTE = 'pages/message/call'
 const MAIN_ROUTE = 'pages/index/index'
 
 interface User {
@@ -58,7 +57,7 @@ function callId(): string {
 /** Opens the caller's call screen as the chat's call entry does. */
 async function dial(from: User, to: User | { user_id: number; realname: string; avatar: string }, type: 0 | 1, id = callId()): Promise<string> {
   const peer = 'info' in to ? to.info : to
-  const url = buildUrl('/pages/message/call', { msg_id: id, type, status: 1, id: peer.user_id, name: peer.realname, avatar: peer.avatar })
+  const url = buildUrl(`/${CALL_ROUTE}`, { msg_id: id, type, status: 1, id: peer.user_id, name: peer.realname, avatar: peer.avatar })
   await from.page.evaluate((u) => (window as any).__corvane.navigateTo(u), url)
   await expect.poll(() => topRoute(from.page)).toBe(CALL_ROUTE)
   return id

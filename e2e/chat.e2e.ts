@@ -1,6 +1,6 @@
-import { test, expect, topRoute, longPress, phone, snap, type StandinHandle } from './fixtures'
+import { test, expect, topRoute, longPress, phone, snap } from './fixtures'
 import type { Page } from '@playwright/test'
-import { chat, menuEntry, openChat, rowOf } from './chatScreen'
+import { chat, menuEntry, openChat, postMessage as post, rowOf } from './chatScreen'
 import { mainPage, signedIn } from './session'
 
 const ZHANG = '13800000002' // user 2
@@ -13,17 +13,6 @@ async function send(page: Page, text: string) {
   await editor.tap()
   await page.keyboard.type(text)
   await chat(page).locator('.im-input__send').tap()
-}
-
-/** Sends a message as `account` straight to the back end, as another client could. */
-async function post(standin: StandinHandle, account: string, body: Record<string, unknown>) {
-  const { data } = await standin.control('token', { account })
-  const res = await fetch(`${standin.url}/enterprise/im/sendMessage`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: data.token },
-    body: JSON.stringify({ id: `raw-${Date.now()}-${Math.random()}`, type: 'text', extends: '', ...body }),
-  })
-  return res.json()
 }
 
 test('one person sends, the other sees it live, opening the chat clears the badge and the sender sees it read', async ({ browser, standin }) => {
