@@ -4,8 +4,8 @@
 // the origin the request came to.
 import { readFileSync } from 'node:fs'
 import { fail, ok, type Request } from '../http'
-import type { StandIn } from '../server'
-import { authed, tokenOf, userById, userByToken, type User } from '../db'
+import type { StandIn } from '../core'
+import { authed, tokenOf, userById, userByToken, type User } from '../data/accounts'
 
 interface SeedArticle {
   id: number

@@ -11,27 +11,30 @@
 // ago?} stores `count` text messages from `from` to `to` (a user id or a group id),
 // one second apart, the last `ago` minutes ago (0 by default), and sends no frames.
 import { fail, ok, type Request } from '../http'
-import type { StandIn } from '../server'
-import {
-  areFriends,
-  authed,
-  chatOf,
-  groupById,
-  membersOf,
-  membership,
-  qrToken,
-  SYSTEM_ID,
-  userById,
-  type Group,
-  type User,
-} from '../db'
+import type { StandIn } from '../core'
+import { authed, userById, type User } from '../data/accounts'
+import { ADMIN_NOTICE_ID, chatOf, SYSTEM_ID } from '../data/chats'
+import { areFriends } from '../data/friends'
+import { groupById, membersOf, membership, type Group } from '../data/groups'
+import { qrToken } from '../data/qr'
+import { flagOn, GROUP, kindOf, PERSON, SYSTEM, wholeNumber, type ConversationKind } from '../ids'
 import { connection as connectionOf, type Connection } from '../realtime'
 import {
+  clearHistoryRefusal,
+  deleteRefusal,
+  groupReadRefusal,
+  groupSummaryScope,
+  personRefusal,
+  sendEmojiRefusal,
+  speakRefusal,
+  withdrawRefusal,
+} from '../rights'
+import {
+  announce,
   audienceOf,
   clearHistory,
   clearMentions,
   copyFor,
-  fanOut,
   historyOf,
   messageById,
   messageByMsgId,
@@ -40,14 +43,13 @@ import {
   removeMessage,
   resetMessages,
   storeMessage,
-  touchConversations,
   unreadMentions,
-  type ConversationKind,
   type NewMessage,
   type StoredMessage,
 } from '../messages'
-import { friendsMode } from './contacts'
-import { systemConfig } from './system'
+import { noticeHistory } from './conversations'
+import { emojiInList } from './emoji'
+import { friendsMode, systemConfig } from './system'
 
 /** Kinds sent as JSON; media go through the upload endpoint. */
 const JSON_TYPES = new Set(['text', 'location', 'contact', 'emoji'])
@@ -57,7 +59,6 @@ const MAX_FORWARD = 5
 
 const REFUSED = 401
 
-const flag = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== false && Number(v) !== 0
 const bodyOf = (req: Request): Record<string, any> => (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {})
 
 /** The phone connection a request came from, when it is the user's own. */
@@ -67,53 +68,73 @@ function ownConnection(req: Request, me: User): Connection | undefined {
 }
 
 export type Target =
-  | { kind: 0; user: User }
-  | { kind: 1; group: Group; role: number }
-  | { kind: 2 }
+  | { kind: typeof PERSON; user: User }
+  | { kind: typeof GROUP; group: Group; role: number }
+  /** The user's own system conversation, or the administrator's notice. */
+  | { kind: typeof SYSTEM; id: typeof SYSTEM_ID | typeof ADMIN_NOTICE_ID }
 
 /** The conversation a body names, as `me` may read it; an error text otherwise. */
 export function readableTarget(me: User, toContactId: unknown, isGroup: unknown): Target | { error: string } {
   const id = String(toContactId ?? '').trim()
   if (!id) return { error: '参数错误' }
-  if (id === SYSTEM_ID || Number(isGroup) === 2) return { kind: 2 }
-  if (Number(isGroup) === 1) {
+  if (id === ADMIN_NOTICE_ID) return { kind: SYSTEM, id: ADMIN_NOTICE_ID }
+  if (id === SYSTEM_ID || kindOf(isGroup) === SYSTEM) return { kind: SYSTEM, id: SYSTEM_ID }
+  if (kindOf(isGroup) === GROUP) {
     const group = groupById(id)
     if (!group) return { error: '群聊不存在' }
     const member = membership(group.group_id, me.user_id)
-    if (!member) return { error: '你不在该群聊中' }
-    return { kind: 1, group, role: member.role }
+    const refused = groupReadRefusal({ member: !!member })
+    if (refused || !member) return { error: refused ?? '' }
+    return { kind: GROUP, group, role: member.role }
   }
   const user = userById(id)
   if (!user || user.user_id === me.user_id) return { error: '用户不存在' }
-  return { kind: 0, user }
-}
-
-/** Whether a member of this role may speak under the group's `nospeak` rule. */
-export function maySpeak(nospeak: unknown, role: number): boolean {
-  const rule = Number(nospeak) || 0
-  if (rule <= 0) return true
-  if (rule === 1) return role === 1 || role === 2
-  if (rule === 2) return role === 1
-  return false
+  return { kind: PERSON, user }
 }
 
 /** The conversation `me` may send to; an error text (refused) otherwise. */
 export function sendableTarget(me: User, toContactId: unknown, isGroup: unknown): Target | { error: string } {
   const target = readableTarget(me, toContactId, isGroup)
   if ('error' in target) return target
-  if (target.kind === 2) return { error: '系统会话不能发送消息' }
-  if (target.kind === 1) {
+  if (target.kind === SYSTEM) return { error: '系统会话不能发送消息' }
+  if (target.kind === GROUP) {
     const member = membership(target.group.group_id, me.user_id)!
-    if (!maySpeak(target.group.setting.nospeak, member.role)) return { error: '群已开启禁言，无法发送消息' }
-    if (member.no_speak_time > Date.now() / 1000) return { error: '您已被禁言' }
-    return target
+    const refused = speakRefusal({ nospeak: target.group.setting.nospeak, role: member.role, mutedUntil: member.no_speak_time, now: Date.now() / 1000 })
+    return refused ? { error: refused } : target
   }
-  if (friendsMode() && !areFriends(me.user_id, target.user.user_id)) return { error: '你们还不是好友' }
-  return target
+  const refused = personRefusal({ friendsMode: friendsMode(), friends: areFriends(me.user_id, target.user.user_id) })
+  return refused ? { error: refused } : target
 }
 
-const destination = (target: Target, me: User): { to: number | string; is_group: ConversationKind } =>
-  target.kind === 1 ? { to: target.group.group_id, is_group: 1 } : target.kind === 0 ? { to: target.user.user_id, is_group: 0 } : { to: me.user_id, is_group: 2 }
+/** Where a target's messages are stored: the group, the other person, or the system conversation of its owner. */
+function destination(target: Target, me: User): { to: number | string; is_group: ConversationKind } {
+  if (target.kind === GROUP) return { to: target.group.group_id, is_group: GROUP }
+  if (target.kind === PERSON) return { to: target.user.user_id, is_group: PERSON }
+  return { to: target.id === ADMIN_NOTICE_ID ? ADMIN_NOTICE_ID : me.user_id, is_group: SYSTEM }
+}
+
+/** The id under which `me` lists a target. */
+function contactIdOf(target: Target): number | string {
+  return target.kind === PERSON ? target.user.user_id : target.kind === GROUP ? target.group.group_id : target.id
+}
+
+const TYPE_LABELS: Record<string, string> = { image: '[图片]', emoji: '[自定义表情]', voice: '[语音]', video: '[视频]', file: '[文件]' }
+
+/** What a quote shows of a message: its text without markup, or its kind. */
+function quotedText(m: StoredMessage): string {
+  if (m.type === 'text') return m.content.replace(/<[^>]*>/g, '')
+  if (m.type === 'webrtc') {
+    const ext = m.extends as { type?: unknown } | null
+    return flagOn(ext?.type) ? '[正在请求与您视频通话]' : '[正在请求与您语音通话]'
+  }
+  return TYPE_LABELS[m.type] ?? '[暂不支持的消息类型]'
+}
+
+/** The quote record of a stored message: who said it and what, from the message itself, never from the client. */
+function quoteOf(m: StoredMessage): Record<string, unknown> {
+  const name = userById(m.from_user)?.realname ?? '系统通知'
+  return { msg_id: m.msg_id, content: `${name}：${quotedText(m)}`.slice(0, 1000), user_id: m.from_user, realname: name }
+}
 
 function mentionIds(value: unknown): number[] {
   if (!Array.isArray(value)) return []
@@ -128,10 +149,6 @@ function text(value: unknown, max = 500): string {
 /** The per-type extra data of a JSON message, kept to the fields the type has. */
 function extendsOf(type: string, value: unknown): unknown {
   const v = value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-  if (type === 'text') {
-    if (!v) return ''
-    return { msg_id: v.msg_id ?? '', content: text(v.content, 1000), user_id: v.user_id ?? '', realname: text(v.realname, 100) }
-  }
   if (type === 'contact') return v ? { avatar: text(v.avatar), displayName: text(v.displayName, 100), id: v.id ?? '' } : null
   if (type === 'location') {
     return v ? { name: text(v.name), address: text(v.address), latitude: Number(v.latitude) || 0, longitude: Number(v.longitude) || 0 } : null
@@ -142,8 +159,7 @@ function extendsOf(type: string, value: unknown): unknown {
 /** Stores a message from `me` to `target` and sends it out; answers the stored message. */
 export function deliver(me: User, target: Target, fields: Omit<NewMessage, 'from' | 'to' | 'is_group'>, skip?: Connection): StoredMessage {
   const m = storeMessage({ ...fields, from: me.user_id, ...destination(target, me) })
-  touchConversations(m)
-  fanOut(m, skip)
+  announce(m, skip)
   return m
 }
 
@@ -194,21 +210,25 @@ export function register(standin: StandIn): void {
       const page = Math.max(1, Math.floor(Number(body.page)) || 1)
       const limit = Math.min(100, Math.max(1, Math.floor(Number(body.limit)) || 10))
       const dest = destination(target, me)
-      const list = target.kind === 0 ? historyOf(0, me.user_id, target.user.user_id) : historyOf(dest.is_group, dest.to)
+      const list =
+        target.kind === PERSON
+          ? historyOf(PERSON, me.user_id, target.user.user_id)
+          : target.kind === SYSTEM && target.id === ADMIN_NOTICE_ID
+            ? noticeHistory()
+            : historyOf(dest.is_group, dest.to)
       const filter = filterOf(body)
       const { items, count } = pageOf(list, me.user_id, page, limit, filter)
 
       if (page === 1 && !filter) {
         // Opening the conversation reads it.
-        const contactId = target.kind === 0 ? target.user.user_id : target.kind === 1 ? target.group.group_id : SYSTEM_ID
-        chatOf(me.user_id, contactId).unread = 0
-        if (target.kind === 0) {
+        chatOf(me.user_id, contactIdOf(target)).unread = 0
+        if (target.kind === PERSON) {
           const other = target.user.user_id
           const unread = list.filter((m) => m.from_user === other && !m.read)
           for (const m of unread) m.read = true
           if (unread.length) pushTo([other], () => ({ type: 'readAll', data: { toContactId: me.user_id } }))
         }
-        if (target.kind === 1) {
+        if (target.kind === GROUP) {
           const mentions = unreadMentions(me.user_id, target.group.group_id)
           if (mentions.length) {
             const own = ownConnection(req, me)
@@ -248,14 +268,20 @@ export function register(standin: StandIn): void {
       const target = sendableTarget(me, body.toContactId, body.is_group)
       if ('error' in target) return fail(target.error, REFUSED)
 
-      const quote = type === 'text' ? extendsOf('text', body.extends) : null
-      const pid = quote && typeof quote === 'object' ? Number(body.pid) : NaN
-      // A quote only of a message of the same conversation.
+      // A custom emoji only from the sender's own list, shown as that picture.
+      const emoji = type === 'emoji' ? emojiInList(me.user_id, body.file_id) : undefined
+      const emojiRefused = type === 'emoji' ? sendEmojiRefusal({ inOwnList: !!emoji }) : null
+      if (emojiRefused) return fail(emojiRefused)
+
+      // A text quotes (an object in `extends`, and `pid`) only a message of the same
+      // conversation; the quote is built from that message.
+      const asksQuote = type === 'text' && !!body.extends && typeof body.extends === 'object' && !Array.isArray(body.extends)
+      const pid = asksQuote ? wholeNumber(body.pid) : undefined
       const dest = destination(target, me)
-      const candidate = Number.isInteger(pid) ? messageByMsgId(pid) : undefined
+      const candidate = pid === undefined ? undefined : messageByMsgId(pid)
       const quoted =
         candidate && inAudience(candidate, me) && candidate.is_group === dest.is_group &&
-        (dest.is_group === 1 ? candidate.to === dest.to : [candidate.from_user, Number(candidate.to)].includes(Number(dest.to)))
+        (dest.is_group === GROUP ? candidate.to === dest.to : [candidate.from_user, Number(candidate.to)].includes(Number(dest.to)))
           ? candidate
           : undefined
       const m = deliver(
@@ -264,11 +290,11 @@ export function register(standin: StandIn): void {
         {
           id,
           type,
-          content: body.content,
-          extends: quoted ? quote : type === 'text' ? '' : extendsOf(type, body.extends),
-          at: target.kind === 1 && type === 'text' ? mentionIds(body.at) : [],
+          content: emoji ? emoji.src : body.content,
+          extends: quoted ? quoteOf(quoted) : type === 'text' ? '' : extendsOf(type, body.extends),
+          at: target.kind === GROUP && type === 'text' ? mentionIds(body.at) : [],
           ...(quoted ? { pid: quoted.msg_id } : {}),
-          file_id: type === 'emoji' ? (Number(body.file_id) || 0) : 0,
+          file_id: emoji ? emoji.file_id : 0,
         },
         ownConnection(req, me),
       )
@@ -283,8 +309,8 @@ export function register(standin: StandIn): void {
       const body = bodyOf(req)
       const target = readableTarget(me, body.toContactId, body.is_group)
       if ('error' in target) return fail(target.error)
-      if (target.kind !== 0) {
-        chatOf(me.user_id, target.kind === 1 ? target.group.group_id : SYSTEM_ID).unread = 0
+      if (target.kind !== PERSON) {
+        chatOf(me.user_id, contactIdOf(target)).unread = 0
         return ok()
       }
       const other = target.user.user_id
@@ -294,7 +320,7 @@ export function register(standin: StandIn): void {
       for (const item of listed) {
         const m = messageById(item?.id)
         // Only messages the other person sent to me.
-        if (!m || m.is_group !== 0 || m.from_user !== other || Number(m.to) !== me.user_id || m.read) continue
+        if (!m || m.is_group !== PERSON || m.from_user !== other || Number(m.to) !== me.user_id || m.read) continue
         m.read = true
         read.push({ id: m.id })
       }
@@ -309,7 +335,7 @@ export function register(standin: StandIn): void {
     authed((req, me) => {
       const target = readableTarget(me, bodyOf(req).toContactId, 1)
       if ('error' in target) return fail(target.error)
-      if (target.kind !== 1) return fail('参数错误')
+      if (target.kind !== GROUP) return fail('参数错误')
       clearMentions(me.user_id, target.group.group_id)
       chatOf(me.user_id, target.group.group_id).is_at = 0
       return ok()
@@ -323,11 +349,13 @@ export function register(standin: StandIn): void {
       const m = messageById(bodyOf(req).id)
       if (!m || !inAudience(m, me)) return fail('消息不存在')
       if (m.undoneBy !== undefined) return fail('消息已撤回')
-      const redo = Number(systemConfig().chatInfo?.redoTime) || 0
-      const own = m.from_user === me.user_id && Date.now() / 1000 - m.sendTime < redo
-      // Owners and managers may withdraw any message of their group.
-      const role = m.is_group === 1 ? membership(m.to, me.user_id)?.role ?? 3 : 3
-      if (!own && !(m.is_group === 1 && role < 3)) return fail(m.from_user === me.user_id ? '已超过撤回时间' : '无权撤回该消息')
+      const refused = withdrawRefusal({
+        own: m.from_user === me.user_id,
+        ageSeconds: Date.now() / 1000 - m.sendTime,
+        redoTime: Number(systemConfig().chatInfo?.redoTime) || 0,
+        groupRole: m.is_group === GROUP ? membership(m.to, me.user_id)?.role : undefined,
+      })
+      if (refused) return fail(refused)
       m.undoneBy = me.user_id
       m.oldContent = m.content
       m.oldType = m.type
@@ -344,9 +372,10 @@ export function register(standin: StandIn): void {
     authed((req, me) => {
       const m = messageById(bodyOf(req).id)
       if (!m || !inAudience(m, me)) return fail('消息不存在')
-      if (m.from_user !== me.user_id) return fail('只能删除自己的消息')
+      const refused = deleteRefusal({ own: m.from_user === me.user_id })
+      if (refused) return fail(refused)
       const frame = () => ({ type: 'delMessage', data: { id: m.id } })
-      if (flag(systemConfig().chatInfo?.dbDelMsg)) {
+      if (flagOn(systemConfig().chatInfo?.dbDelMsg)) {
         // Wiped from everyone's history.
         const audience = audienceOf(m)
         removeMessage(m)
@@ -372,7 +401,7 @@ export function register(standin: StandIn): void {
       if (ids.length > MAX_FORWARD) return fail('单次转发不能超过5人')
       const targets: Target[] = []
       for (const id of ids) {
-        const target = sendableTarget(me, id, groupById(id) ? 1 : 0)
+        const target = sendableTarget(me, id, groupById(id) ? GROUP : PERSON)
         if ('error' in target) return fail(target.error)
         targets.push(target)
       }
@@ -401,21 +430,27 @@ export function register(standin: StandIn): void {
       if (!group) return fail('群聊不存在')
       const member = membership(group.group_id, me.user_id)
       const origin = req.headers.host ? `http://${req.headers.host}` : ''
-      return ok({
+      // What a join screen shows; the notice and the group's QR text (which lets
+      // others join) only to members.
+      const summary = {
         id: group.group_id,
         group_id: group.group_id,
         name: group.name,
         displayName: group.name,
         avatar: group.avatar,
-        owner_id: group.owner_id,
-        notice: group.notice,
         setting: { ...group.setting },
         groupUserCount: membersOf(group.group_id).length,
-        qrUrl: `${origin}/qr/g/${qrToken('g', group.group_id)}`,
-        qrExpire: '7天内有效',
         inviteUid: me.user_id,
         isJoin: member ? 1 : 0,
         role: member?.role ?? 0,
+      }
+      if (groupSummaryScope({ member: !!member }) === 'public') return ok(summary)
+      return ok({
+        ...summary,
+        owner_id: group.owner_id,
+        notice: group.notice,
+        qrUrl: `${origin}/qr/g/${qrToken('g', group.group_id)}`,
+        qrExpire: '7天内有效',
       })
     }),
   )
@@ -426,8 +461,9 @@ export function register(standin: StandIn): void {
     authed((req, me) => {
       const group = groupById(bodyOf(req).id)
       if (!group) return fail('群聊不存在')
-      if (membership(group.group_id, me.user_id)?.role !== 1) return fail('只有群主才能清空聊天记录')
-      clearHistory(1, group.group_id)
+      const refused = clearHistoryRefusal({ role: membership(group.group_id, me.user_id)?.role })
+      if (refused) return fail(refused)
+      clearHistory(GROUP, group.group_id)
       const members = membersOf(group.group_id).map((x) => x.user_id)
       for (const uid of members) {
         const state = chatOf(uid, group.group_id)
@@ -444,8 +480,8 @@ export function register(standin: StandIn): void {
   standin.control('seedMessages', (req) => {
     const { from, to, is_group, count, text: body, ago } = (req.body ?? {}) as Record<string, any>
     const sender = userById(from)
-    const kind: ConversationKind = Number(is_group) === 1 ? 1 : 0
-    if (!sender || (kind === 1 ? !groupById(to) : !userById(to))) return fail('from and to needed')
+    const kind: ConversationKind = kindOf(is_group) === GROUP ? GROUP : PERSON
+    if (!sender || (kind === GROUP ? !groupById(to) : !userById(to))) return fail('from and to needed')
     const n = Math.min(20_000, Math.max(0, Math.floor(Number(count)) || 0))
     const last = Math.floor(Date.now() / 1000) - (Number(ago) || 0) * 60
     for (let i = 0; i < n; i++) {
@@ -453,7 +489,7 @@ export function register(standin: StandIn): void {
         type: 'text',
         content: `<p>${String(body ?? '消息')} ${i + 1}</p>`,
         from: sender.user_id,
-        to: kind === 1 ? String(to) : Number(to),
+        to: kind === GROUP ? String(to) : Number(to),
         is_group: kind,
         sendTime: last - (n - 1 - i),
       })
