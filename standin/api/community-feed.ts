@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import { fail, ok, type Request } from '../http'
 import type { StandIn } from '../core'
 import { authed, tokenOf, userById, userByToken, type User } from '../data/accounts'
+import { sameId } from '../ids'
 
 interface SeedArticle {
   id: number
@@ -44,10 +45,19 @@ interface Channel {
   url?: string
 }
 
+/** A seeded position, as an offset in degrees from the seed's centre. */
+interface Offset {
+  dlat: number
+  dlng: number
+}
+
 interface FeedSeed {
   center: { lat: number; lng: number }
   follows: [number, number][]
-  nearby: { user_id: number; dlat: number; dlng: number; doodling: string }[]
+  /** The fanciers listed as nearby, each with the position they gave (if any). */
+  nearby: ({ user_id: number; doodling: string } & Partial<Offset>)[]
+  /** Where other users are, when the device sends no position of its own. */
+  positions: ({ user_id: number } & Offset)[]
   slider: { id: number; title: string; photo_url: string; url: string }[]
   top: number[]
   articles: SeedArticle[]
@@ -201,25 +211,53 @@ export function distText(m: number): string {
   return m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`
 }
 
+export interface Position {
+  lat: number
+  lng: number
+}
+
+/** The distance shown between two positions: "--" when either is not known. */
+export function nearbyDistance(from: Position | undefined, to: Position | undefined): { dist: string; metres: number } {
+  if (!from || !to) return { dist: '--', metres: Infinity }
+  const metres = distance(from.lat, from.lng, to.lat, to.lng)
+  return { dist: distText(metres), metres }
+}
+
+function seededPosition(offset: Partial<Offset> | undefined): Position | undefined {
+  if (!offset || !Number.isFinite(offset.dlat) || !Number.isFinite(offset.dlng)) return undefined
+  return { lat: seed.center.lat + offset.dlat!, lng: seed.center.lng + offset.dlng! }
+}
+
+/** Where the asker is: the position the device sent, else the one seeded for the user. */
+function askerPosition(viewer: User | undefined, body: Record<string, unknown>): Position | undefined {
+  const lat = Number(body.lat)
+  const lng = Number(body.lng)
+  if (sameId(body.isLocation, 1) && Number.isFinite(lat) && Number.isFinite(lng)) return { lat, lng }
+  if (!viewer) return undefined
+  const own = seed.positions.find((p) => p.user_id === viewer.user_id) ?? seed.nearby.find((n) => n.user_id === viewer.user_id)
+  return seededPosition(own)
+}
+
+/** The fanciers near the asker, nearest first; those whose distance is not known last. */
 function nearby(viewer: User | undefined, body: Record<string, unknown>, base: string) {
-  const located = Number(body.isLocation) === 1 && Number.isFinite(Number(body.lat)) && Number.isFinite(Number(body.lng))
+  const from = askerPosition(viewer, body)
   const rows = seed.nearby
     .filter((n) => n.user_id !== viewer?.user_id)
     .map((n) => {
       const user = userById(n.user_id)
-      const m = located ? distance(Number(body.lat), Number(body.lng), seed.center.lat + n.dlat, seed.center.lng + n.dlng) : NaN
+      const { dist, metres } = nearbyDistance(from, seededPosition(n))
       return {
         user_id: n.user_id,
         photo: abs(base, user?.avatar),
         nickname: user?.realname ?? '',
         sex: user?.sex ?? 2,
         doodling: n.doodling,
-        dist: located ? distText(m) : '--',
-        m,
+        dist,
+        metres,
       }
     })
-  if (located) rows.sort((a, b) => a.m - b.m)
-  return rows.map(({ m: _m, ...row }) => row)
+  rows.sort((a, b) => (a.metres === b.metres ? 0 : a.metres - b.metres))
+  return rows.map(({ metres: _m, ...row }) => row)
 }
 
 function withImages(list: Record<string, unknown>[], base: string, fields: string[]) {
@@ -236,7 +274,7 @@ function withImages(list: Record<string, unknown>[], base: string, fields: strin
 
 /** Every record of a category, before paging. */
 function categoryRecords(category: number, viewer: User | undefined, body: Record<string, unknown>, base: string, now: number): unknown[] {
-  const live = Number(body.monitor_type) === 1
+  const live = sameId(body.monitor_type, 1)
   const visible = posts.filter((p) => !p.deleted).sort((a, b) => b.created - a.created)
   switch (category) {
     case 1:
