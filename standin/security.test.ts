@@ -246,14 +246,14 @@ describe("another user's ids", () => {
       ['message', JSON.stringify({ id: 'up-1', type: 'image', toContactId: 3, is_group: 0, from_user: 4, fromUser: { id: 4, user_id: 4 } })],
       ['file', new Blob([new Uint8Array(png)]), 'a.png'],
     ])
-    const res = await fetch(`${base}/common/upload/uploadFile`, { method: 'POST', headers: { 'Content-Type': type, Authorization: tokens[2] }, body: buffer })
+    const res = await fetch(`${base}/common/upload/uploadFile`, { method: 'POST', headers: { 'Content-Type': type, Authorization: tokens[2] }, body: new Uint8Array(buffer) })
     expect((await res.json()).data).toMatchObject({ from_user: 2, fromUser: { id: 2 } })
   })
 
   it("keeps, sends and deletes only one's own custom emoji", async () => {
     const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
     const { buffer, type } = await encodeMultipart([['file', new Blob([new Uint8Array(png)]), 'e.png']])
-    const res = await fetch(`${base}/common/upload/uploadEmoji`, { method: 'POST', headers: { 'Content-Type': type, Authorization: tokens[3] }, body: buffer })
+    const res = await fetch(`${base}/common/upload/uploadEmoji`, { method: 'POST', headers: { 'Content-Type': type, Authorization: tokens[3] }, body: new Uint8Array(buffer) })
     const theirs = (await res.json()).data
     // Never received: 2 cannot take it, nor send it, nor delete it from 3's list.
     expect(await as(2, '/enterprise/emoji/add', { file_id: theirs.file_id })).toMatchObject({ code: 400, msg: '表情不存在' })
