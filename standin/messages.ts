@@ -17,7 +17,7 @@ import { randomUUID } from 'node:crypto'
 import { userById, type User } from './data/accounts'
 import { chatOf, groupRecord, personRecord, SYSTEM_ID, systemRecord } from './data/chats'
 import { groupById, membersOf } from './data/groups'
-import { GROUP, PERSON, sameId, SYSTEM, type ConversationKind } from './ids'
+import { flagOn, GROUP, PERSON, sameId, SYSTEM, type ConversationKind } from './ids'
 import { connectionsOf, type Connection } from './realtime'
 
 export type { ConversationKind }
@@ -160,6 +160,24 @@ export function storeMessage(input: NewMessage): StoredMessage {
     }
   }
   return m
+}
+
+const TYPE_LABELS: Record<string, string> = { image: '[图片]', emoji: '[自定义表情]', voice: '[语音]', video: '[视频]', file: '[文件]' }
+
+/** What a quote shows of a message: its text without markup, or its kind. */
+function quotedText(m: StoredMessage): string {
+  if (m.type === 'text') return m.content.replace(/<[^>]*>/g, '')
+  if (m.type === 'webrtc') {
+    const ext = m.extends as { type?: unknown } | null
+    return flagOn(ext?.type) ? '[正在请求与您视频通话]' : '[正在请求与您语音通话]'
+  }
+  return TYPE_LABELS[m.type] ?? '[暂不支持的消息类型]'
+}
+
+/** The quote record of a stored message: who said it and what, from the message itself, never from the client. */
+export function quoteOf(m: StoredMessage): Record<string, unknown> {
+  const name = userById(m.from_user)?.realname ?? '系统通知'
+  return { msg_id: m.msg_id, content: `${name}：${quotedText(m)}`.slice(0, 1000), user_id: m.from_user, realname: name }
 }
 
 /** Removes a message from the history for everyone. */

@@ -11,6 +11,7 @@ import * as contacts from './api/contacts'
 import * as conversations from './api/conversations'
 import * as emoji from './api/emoji'
 import * as groupMembers from './api/group-members'
+import * as groups from './api/groups'
 import * as messages from './api/messages'
 import * as oss from './api/oss'
 import * as presence from './api/presence'
@@ -37,6 +38,7 @@ export const modules: [name: string, module: Module][] = [
   ['conversations', conversations],
   ['emoji', emoji],
   ['group-members', groupMembers],
+  ['groups', groups],
   ['messages', messages],
   ['oss', oss],
   ['presence', presence],

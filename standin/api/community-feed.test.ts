@@ -4,6 +4,7 @@ import { fakeStandIn } from '../testing'
 import * as system from './system'
 import * as accounts from './accounts'
 import * as feed from './community-feed'
+import { nearbyDistance } from './nearby'
 
 const { standin, post, control, reset } = fakeStandIn({ headers: { host: '127.0.0.1:5999' } })
 const tokenOf = async (account: string): Promise<string> => (await control('token', { account })).data.authToken
@@ -60,7 +61,7 @@ describe('getTabList', () => {
     ['the asker unknown', undefined, { lat: 31.4698, lng: 104.6786 }, '--'],
     ['the fancier unknown', { lat: 31.4678, lng: 104.6796 }, undefined, '--'],
   ])('nearby distance, %s', (_name, from, to, dist) => {
-    expect(feed.nearbyDistance(from, to).dist).toBe(dist)
+    expect(nearbyDistance(from, to).dist).toBe(dist)
   })
 
   it.each([

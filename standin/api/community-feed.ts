@@ -7,6 +7,7 @@ import { fail, ok, type Request } from '../http'
 import type { StandIn } from '../core'
 import { authed, tokenOf, userById, userByToken, type User } from '../data/accounts'
 import { sameId } from '../ids'
+import { nearbyRows, type NearbySeed } from './nearby'
 
 interface SeedArticle {
   id: number
@@ -45,19 +46,11 @@ interface Channel {
   url?: string
 }
 
-/** A seeded position, as an offset in degrees from the seed's centre. */
-interface Offset {
-  dlat: number
-  dlng: number
-}
-
 interface FeedSeed {
   center: { lat: number; lng: number }
   follows: [number, number][]
-  /** The fanciers listed as nearby, each with the position they gave (if any). */
-  nearby: ({ user_id: number; doodling: string } & Partial<Offset>)[]
-  /** Where other users are, when the device sends no position of its own. */
-  positions: ({ user_id: number } & Offset)[]
+  nearby: NearbySeed['nearby']
+  positions: NearbySeed['positions']
   slider: { id: number; title: string; photo_url: string; url: string }[]
   top: number[]
   articles: SeedArticle[]
@@ -200,66 +193,6 @@ function channelList(kind: keyof FeedSeed['channels'], base: string, liveOnly = 
     .filter((c) => !liveOnly || c.is_loveing === 1)
 }
 
-/** Great-circle distance in metres. */
-export function distance(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return 2 * 6371_000 * Math.asin(Math.sqrt(a))
-}
-
-export function distText(m: number): string {
-  return m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`
-}
-
-export interface Position {
-  lat: number
-  lng: number
-}
-
-/** The distance shown between two positions: "--" when either is not known. */
-export function nearbyDistance(from: Position | undefined, to: Position | undefined): { dist: string; metres: number } {
-  if (!from || !to) return { dist: '--', metres: Infinity }
-  const metres = distance(from.lat, from.lng, to.lat, to.lng)
-  return { dist: distText(metres), metres }
-}
-
-function seededPosition(offset: Partial<Offset> | undefined): Position | undefined {
-  if (!offset || !Number.isFinite(offset.dlat) || !Number.isFinite(offset.dlng)) return undefined
-  return { lat: seed.center.lat + offset.dlat!, lng: seed.center.lng + offset.dlng! }
-}
-
-/** Where the asker is: the position the device sent, else the one seeded for the user. */
-function askerPosition(viewer: User | undefined, body: Record<string, unknown>): Position | undefined {
-  const lat = Number(body.lat)
-  const lng = Number(body.lng)
-  if (sameId(body.isLocation, 1) && Number.isFinite(lat) && Number.isFinite(lng)) return { lat, lng }
-  if (!viewer) return undefined
-  const own = seed.positions.find((p) => p.user_id === viewer.user_id) ?? seed.nearby.find((n) => n.user_id === viewer.user_id)
-  return seededPosition(own)
-}
-
-/** The fanciers near the asker, nearest first; those whose distance is not known last. */
-function nearby(viewer: User | undefined, body: Record<string, unknown>, base: string) {
-  const from = askerPosition(viewer, body)
-  const rows = seed.nearby
-    .filter((n) => n.user_id !== viewer?.user_id)
-    .map((n) => {
-      const user = userById(n.user_id)
-      const { dist, metres } = nearbyDistance(from, seededPosition(n))
-      return {
-        user_id: n.user_id,
-        photo: abs(base, user?.avatar),
-        nickname: user?.realname ?? '',
-        sex: user?.sex ?? 2,
-        doodling: n.doodling,
-        dist,
-        metres,
-      }
-    })
-  rows.sort((a, b) => (a.metres === b.metres ? 0 : a.metres - b.metres))
-  return rows.map(({ metres: _m, ...row }) => row)
-}
-
 function withImages(list: Record<string, unknown>[], base: string, fields: string[]) {
   return list.map((r) => {
     const out: Record<string, unknown> = { ...r }
@@ -287,7 +220,7 @@ function categoryRecords(category: number, viewer: User | undefined, body: Recor
     case 8:
       return visible.map((p) => postRecord(p, viewer, base, now))
     case 9:
-      return nearby(viewer, body, base)
+      return nearbyRows(seed, viewer, body, (path) => abs(base, path))
     case 12:
       return channelList('live', base)
     case 6:

@@ -4,10 +4,12 @@ import { addFriendship, db, resetDb } from '../db'
 import { fakeStandIn, fakeUsers } from '../testing'
 import { register as registerSystem, systemConfig } from './system'
 import { register } from './messages'
+import { register as registerGroups } from './groups'
 
 const { standin, call, control, reset } = fakeStandIn()
 registerSystem(standin)
 register(standin)
+registerGroups(standin)
 
 const { tokens, received, connect, reset: resetUsers } = fakeUsers([2, 3, 4, 5, 6])
 

@@ -1,6 +1,5 @@
 // Chat messages of the messaging back end: history pages, sending, read marks,
-// mentions, withdrawing, deleting, forwarding, the group summary and clearing a
-// group's history, with the frames each one sends. The sender is always the
+// mentions, withdrawing, deleting and forwarding, with the frames each one sends. The sender is always the
 // token's user; every request is checked against the conversation it names.
 //
 // Refusals of a message the user may not send (no such person, not a friend in
@@ -13,26 +12,17 @@
 import { fail, ok, type Request } from '../http'
 import type { StandIn } from '../core'
 import { authed, userById, type User } from '../data/accounts'
-import { ADMIN_NOTICE_ID, chatOf, SYSTEM_ID } from '../data/chats'
-import { areFriends } from '../data/friends'
-import { groupById, membersOf, membership, type Group } from '../data/groups'
-import { qrToken } from '../data/qr'
-import { flagOn, GROUP, kindOf, PERSON, SYSTEM, wholeNumber, type ConversationKind } from '../ids'
+import { ADMIN_NOTICE_ID, chatOf } from '../data/chats'
+import { groupById, membership } from '../data/groups'
+import { flagOn, GROUP, kindOf, PERSON, sameId, SYSTEM, wholeNumber, type ConversationKind } from '../ids'
 import { connection as connectionOf, type Connection } from '../realtime'
 import {
-  clearHistoryRefusal,
   deleteRefusal,
-  groupReadRefusal,
-  groupSummaryScope,
-  personRefusal,
   sendEmojiRefusal,
-  speakRefusal,
   withdrawRefusal,
 } from '../rights'
 import {
-  announce,
   audienceOf,
-  clearHistory,
   clearMentions,
   copyFor,
   historyOf,
@@ -40,6 +30,7 @@ import {
   messageByMsgId,
   pageOf,
   pushTo,
+  quoteOf,
   removeMessage,
   resetMessages,
   storeMessage,
@@ -48,8 +39,9 @@ import {
   type StoredMessage,
 } from '../messages'
 import { noticeHistory } from './conversations'
+import { contactIdOf, deliver, destination, readableTarget, sendableTarget, type Target } from './targets'
 import { emojiInList } from './emoji'
-import { friendsMode, systemConfig } from './system'
+import { systemConfig } from './system'
 
 /** Kinds sent as JSON; media go through the upload endpoint. */
 const JSON_TYPES = new Set(['text', 'location', 'contact', 'emoji'])
@@ -59,81 +51,15 @@ const MAX_FORWARD = 5
 
 const REFUSED = 401
 
+// Where other modules found them before they had a file of their own.
+export { deliver, readableTarget, sendableTarget, type Target }
+
 const bodyOf = (req: Request): Record<string, any> => (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {})
 
 /** The phone connection a request came from, when it is the user's own. */
 function ownConnection(req: Request, me: User): Connection | undefined {
   const c = connectionOf(req.headers.clientid)
   return c && c.userId === me.user_id ? c : undefined
-}
-
-export type Target =
-  | { kind: typeof PERSON; user: User }
-  | { kind: typeof GROUP; group: Group; role: number }
-  /** The user's own system conversation, or the administrator's notice. */
-  | { kind: typeof SYSTEM; id: typeof SYSTEM_ID | typeof ADMIN_NOTICE_ID }
-
-/** The conversation a body names, as `me` may read it; an error text otherwise. */
-export function readableTarget(me: User, toContactId: unknown, isGroup: unknown): Target | { error: string } {
-  const id = String(toContactId ?? '').trim()
-  if (!id) return { error: '参数错误' }
-  if (id === ADMIN_NOTICE_ID) return { kind: SYSTEM, id: ADMIN_NOTICE_ID }
-  if (id === SYSTEM_ID || kindOf(isGroup) === SYSTEM) return { kind: SYSTEM, id: SYSTEM_ID }
-  if (kindOf(isGroup) === GROUP) {
-    const group = groupById(id)
-    if (!group) return { error: '群聊不存在' }
-    const member = membership(group.group_id, me.user_id)
-    const refused = groupReadRefusal({ member: !!member })
-    if (refused || !member) return { error: refused ?? '' }
-    return { kind: GROUP, group, role: member.role }
-  }
-  const user = userById(id)
-  if (!user || user.user_id === me.user_id) return { error: '用户不存在' }
-  return { kind: PERSON, user }
-}
-
-/** The conversation `me` may send to; an error text (refused) otherwise. */
-export function sendableTarget(me: User, toContactId: unknown, isGroup: unknown): Target | { error: string } {
-  const target = readableTarget(me, toContactId, isGroup)
-  if ('error' in target) return target
-  if (target.kind === SYSTEM) return { error: '系统会话不能发送消息' }
-  if (target.kind === GROUP) {
-    const member = membership(target.group.group_id, me.user_id)!
-    const refused = speakRefusal({ nospeak: target.group.setting.nospeak, role: member.role, mutedUntil: member.no_speak_time, now: Date.now() / 1000 })
-    return refused ? { error: refused } : target
-  }
-  const refused = personRefusal({ friendsMode: friendsMode(), friends: areFriends(me.user_id, target.user.user_id) })
-  return refused ? { error: refused } : target
-}
-
-/** Where a target's messages are stored: the group, the other person, or the system conversation of its owner. */
-function destination(target: Target, me: User): { to: number | string; is_group: ConversationKind } {
-  if (target.kind === GROUP) return { to: target.group.group_id, is_group: GROUP }
-  if (target.kind === PERSON) return { to: target.user.user_id, is_group: PERSON }
-  return { to: target.id === ADMIN_NOTICE_ID ? ADMIN_NOTICE_ID : me.user_id, is_group: SYSTEM }
-}
-
-/** The id under which `me` lists a target. */
-function contactIdOf(target: Target): number | string {
-  return target.kind === PERSON ? target.user.user_id : target.kind === GROUP ? target.group.group_id : target.id
-}
-
-const TYPE_LABELS: Record<string, string> = { image: '[图片]', emoji: '[自定义表情]', voice: '[语音]', video: '[视频]', file: '[文件]' }
-
-/** What a quote shows of a message: its text without markup, or its kind. */
-function quotedText(m: StoredMessage): string {
-  if (m.type === 'text') return m.content.replace(/<[^>]*>/g, '')
-  if (m.type === 'webrtc') {
-    const ext = m.extends as { type?: unknown } | null
-    return flagOn(ext?.type) ? '[正在请求与您视频通话]' : '[正在请求与您语音通话]'
-  }
-  return TYPE_LABELS[m.type] ?? '[暂不支持的消息类型]'
-}
-
-/** The quote record of a stored message: who said it and what, from the message itself, never from the client. */
-function quoteOf(m: StoredMessage): Record<string, unknown> {
-  const name = userById(m.from_user)?.realname ?? '系统通知'
-  return { msg_id: m.msg_id, content: `${name}：${quotedText(m)}`.slice(0, 1000), user_id: m.from_user, realname: name }
 }
 
 function mentionIds(value: unknown): number[] {
@@ -154,13 +80,6 @@ function extendsOf(type: string, value: unknown): unknown {
     return v ? { name: text(v.name), address: text(v.address), latitude: Number(v.latitude) || 0, longitude: Number(v.longitude) || 0 } : null
   }
   return null
-}
-
-/** Stores a message from `me` to `target` and sends it out; answers the stored message. */
-export function deliver(me: User, target: Target, fields: Omit<NewMessage, 'from' | 'to' | 'is_group'>, skip?: Connection): StoredMessage {
-  const m = storeMessage({ ...fields, from: me.user_id, ...destination(target, me) })
-  announce(m, skip)
-  return m
 }
 
 function inAudience(m: StoredMessage, me: User): boolean {
@@ -320,7 +239,7 @@ export function register(standin: StandIn): void {
       for (const item of listed) {
         const m = messageById(item?.id)
         // Only messages the other person sent to me.
-        if (!m || m.is_group !== PERSON || m.from_user !== other || Number(m.to) !== me.user_id || m.read) continue
+        if (!m || m.is_group !== PERSON || m.from_user !== other || !sameId(m.to, me.user_id) || m.read) continue
         m.read = true
         read.push({ id: m.id })
       }
@@ -419,61 +338,6 @@ export function register(standin: StandIn): void {
         })
       }
       return ok(null, '转发成功')
-    }),
-  )
-
-  standin.route(
-    'POST',
-    '/enterprise/group/groupInfo',
-    authed((req, me) => {
-      const group = groupById(bodyOf(req).group_id)
-      if (!group) return fail('群聊不存在')
-      const member = membership(group.group_id, me.user_id)
-      const origin = req.headers.host ? `http://${req.headers.host}` : ''
-      // What a join screen shows; the notice and the group's QR text (which lets
-      // others join) only to members.
-      const summary = {
-        id: group.group_id,
-        group_id: group.group_id,
-        name: group.name,
-        displayName: group.name,
-        avatar: group.avatar,
-        setting: { ...group.setting },
-        groupUserCount: membersOf(group.group_id).length,
-        inviteUid: me.user_id,
-        isJoin: member ? 1 : 0,
-        role: member?.role ?? 0,
-      }
-      if (groupSummaryScope({ member: !!member }) === 'public') return ok(summary)
-      return ok({
-        ...summary,
-        owner_id: group.owner_id,
-        notice: group.notice,
-        qrUrl: `${origin}/qr/g/${qrToken('g', group.group_id)}`,
-        qrExpire: '7天内有效',
-      })
-    }),
-  )
-
-  standin.route(
-    'POST',
-    '/enterprise/group/clearMessage',
-    authed((req, me) => {
-      const group = groupById(bodyOf(req).id)
-      if (!group) return fail('群聊不存在')
-      const refused = clearHistoryRefusal({ role: membership(group.group_id, me.user_id)?.role })
-      if (refused) return fail(refused)
-      clearHistory(GROUP, group.group_id)
-      const members = membersOf(group.group_id).map((x) => x.user_id)
-      for (const uid of members) {
-        const state = chatOf(uid, group.group_id)
-        state.lastContent = ''
-        state.unread = 0
-        state.is_at = 0
-        clearMentions(uid, group.group_id)
-      }
-      pushTo(members, () => ({ type: 'clearMessage', data: { group_id: group.group_id } }))
-      return ok(null, '')
     }),
   )
 

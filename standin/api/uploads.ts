@@ -14,7 +14,7 @@ import { parseMultipart, type MultipartPart } from '../multipart'
 import { connection as connectionOf } from '../realtime'
 import type { StandIn } from '../core'
 import { EMOJI_MAX_BYTES, addEmoji, registerEmojiFile } from './emoji'
-import { deliver, sendableTarget } from './messages'
+import { deliver, sendableTarget } from './targets'
 import { systemConfig } from './system'
 
 const UPLOAD_TYPES = new Set(['image', 'file', 'video', 'voice'])
