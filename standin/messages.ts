@@ -8,9 +8,19 @@
 // system conversation by the user it belongs to. Server copies carry `sendTime` in
 // seconds, `msg_id`, the sender as `fromUser`, and for a person chat `toContactId` =
 // the sender and `toUser` = the receiver; for a group both hold the group id.
+//
+// A "simple" or "group" frame carries, as `contactInfo`, the receiver's record of
+// the conversation as it stood just before this message: the receiver folds the
+// message into it (last content and time, unread and mention counts), so a
+// conversation the receiver did not list yet counts the new message once.
 import { randomUUID } from 'node:crypto'
-import { chatOf, groupById, groupRecord, membersOf, personRecord, SYSTEM_ID, systemRecord, userById, type User } from './db'
+import { userById, type User } from './data/accounts'
+import { chatOf, groupRecord, personRecord, SYSTEM_ID, systemRecord } from './data/chats'
+import { groupById, membersOf } from './data/groups'
+import { flagOn, GROUP, PERSON, sameId, SYSTEM, type ConversationKind } from './ids'
 import { connectionsOf, type Connection } from './realtime'
+
+export type { ConversationKind }
 
 export interface StoredMessage {
   id: string
@@ -42,8 +52,6 @@ export interface StoredMessage {
   hiddenFor: Set<number>
 }
 
-export type ConversationKind = 0 | 1 | 2
-
 const byConversation = new Map<string, StoredMessage[]>()
 const byId = new Map<string, StoredMessage>()
 const byMsgId = new Map<number, StoredMessage>()
@@ -52,16 +60,16 @@ const mentionsOf = new Map<string, Set<number>>()
 let nextMsgId = 1
 
 export function conversationKey(kind: ConversationKind, a: number | string, b?: number | string): string {
-  if (kind === 1) return `g|${a}`
-  if (kind === 2) return `s|${a}`
+  if (kind === GROUP) return `g|${a}`
+  if (kind === SYSTEM) return `s|${a}`
   const [x, y] = [Number(a), Number(b)].sort((p, q) => p - q)
   return `p|${x}|${y}`
 }
 
 function keyOf(m: StoredMessage): string {
-  if (m.is_group === 1) return conversationKey(1, m.to)
-  if (m.is_group === 2) return conversationKey(2, m.to)
-  return conversationKey(0, m.from_user, m.to)
+  if (m.is_group === GROUP) return conversationKey(GROUP, m.to)
+  if (m.is_group === SYSTEM) return conversationKey(SYSTEM, m.to)
+  return conversationKey(PERSON, m.from_user, m.to)
 }
 
 export function resetMessages(): void {
@@ -79,6 +87,12 @@ export function messageById(id: unknown): StoredMessage | undefined {
 export function messageByMsgId(msgId: unknown): StoredMessage | undefined {
   const n = Number(msgId)
   return Number.isInteger(n) ? byMsgId.get(n) : undefined
+}
+
+/** Whether any stored message passes `test`. */
+export function someMessage(test: (m: StoredMessage) => boolean): boolean {
+  for (const m of byId.values()) if (test(m)) return true
+  return false
 }
 
 /** The conversation's messages, oldest first (the stored array itself). */
@@ -135,7 +149,7 @@ export function storeMessage(input: NewMessage): StoredMessage {
   list.push(m)
   byId.set(m.id, m)
   byMsgId.set(m.msg_id, m)
-  if (m.is_group === 1) {
+  if (m.is_group === GROUP) {
     for (const uid of m.at) {
       const member = Number(uid)
       if (member && member !== m.from_user && membersOf(m.to).some((x) => x.user_id === member)) {
@@ -146,6 +160,24 @@ export function storeMessage(input: NewMessage): StoredMessage {
     }
   }
   return m
+}
+
+const TYPE_LABELS: Record<string, string> = { image: '[图片]', emoji: '[自定义表情]', voice: '[语音]', video: '[视频]', file: '[文件]' }
+
+/** What a quote shows of a message: its text without markup, or its kind. */
+function quotedText(m: StoredMessage): string {
+  if (m.type === 'text') return m.content.replace(/<[^>]*>/g, '')
+  if (m.type === 'webrtc') {
+    const ext = m.extends as { type?: unknown } | null
+    return flagOn(ext?.type) ? '[正在请求与您视频通话]' : '[正在请求与您语音通话]'
+  }
+  return TYPE_LABELS[m.type] ?? '[暂不支持的消息类型]'
+}
+
+/** The quote record of a stored message: who said it and what, from the message itself, never from the client. */
+export function quoteOf(m: StoredMessage): Record<string, unknown> {
+  const name = userById(m.from_user)?.realname ?? '系统通知'
+  return { msg_id: m.msg_id, content: `${name}：${quotedText(m)}`.slice(0, 1000), user_id: m.from_user, realname: name }
 }
 
 /** Removes a message from the history for everyone. */
@@ -165,8 +197,8 @@ export function clearHistory(kind: ConversationKind, a: number | string, b?: num
 
 /** The users a message concerns: the group's members, or the two people, or the owner of a system conversation. */
 export function audienceOf(m: StoredMessage): number[] {
-  if (m.is_group === 1) return membersOf(m.to).map((x) => x.user_id)
-  if (m.is_group === 2) return [Number(m.to)]
+  if (m.is_group === GROUP) return membersOf(m.to).map((x) => x.user_id)
+  if (m.is_group === SYSTEM) return typeof m.to === 'number' ? [m.to] : []
   return [...new Set([m.from_user, Number(m.to)])]
 }
 
@@ -181,8 +213,8 @@ export function copyFor(m: StoredMessage, viewer: number): Record<string, unknow
   const from = userById(m.from_user)
   const undone = m.undoneBy !== undefined
   const actor = undone ? userById(m.undoneBy) : undefined
-  const toContactId = m.is_group === 0 ? m.from_user : m.to
-  const toUser = m.is_group === 2 ? viewer : m.to
+  const toContactId = m.is_group === PERSON ? m.from_user : m.to
+  const toUser = m.is_group === SYSTEM ? viewer : m.to
   return {
     id: m.id,
     msg_id: m.msg_id,
@@ -211,19 +243,19 @@ export function copyFor(m: StoredMessage, viewer: number): Record<string, unknow
 
 /** The conversation record of `m` as `viewer` lists it. */
 export function contactInfoFor(m: StoredMessage, viewer: number): Record<string, unknown> | undefined {
-  if (m.is_group === 1) {
+  if (m.is_group === GROUP) {
     const group = groupById(m.to)
     return group ? groupRecord(viewer, group) : undefined
   }
-  if (m.is_group === 2) return systemRecord(viewer)
+  if (m.is_group === SYSTEM) return systemRecord(viewer)
   const other = userById(viewer === m.from_user ? m.to : m.from_user)
   return other ? personRecord(viewer, other) : undefined
 }
 
 /** The conversation id `viewer` files `m` under. */
 export function contactIdFor(m: StoredMessage, viewer: number): number | string {
-  if (m.is_group === 1) return m.to
-  if (m.is_group === 2) return SYSTEM_ID
+  if (m.is_group === GROUP) return m.to
+  if (m.is_group === SYSTEM) return SYSTEM_ID
   return viewer === m.from_user ? Number(m.to) : m.from_user
 }
 
@@ -241,18 +273,23 @@ export function pageOf(
   return { items: visible.slice(Math.max(0, end - limit), end), count: visible.length }
 }
 
+/** What a new message adds to `viewer`'s counts: unread unless it is their own, a mention when it names them. */
+export function countsOf(m: StoredMessage, viewer: number): { unread: number; is_at: number } {
+  if (viewer === m.from_user && m.is_group !== SYSTEM) return { unread: 0, is_at: 0 }
+  return { unread: 1, is_at: m.at.some((x) => sameId(x, viewer)) ? 1 : 0 }
+}
+
 /** Updates every member's conversation record for a new message: last content, time, unread and mentions. */
 export function touchConversations(m: StoredMessage): void {
   const now = Date.now()
   for (const uid of audienceOf(m)) {
     const state = chatOf(uid, contactIdFor(m, uid))
+    const counts = countsOf(m, uid)
     state.lastContent = m.content
     state.lastSendTime = now
     state.type = m.type
-    if (uid !== m.from_user || m.is_group === 2) {
-      state.unread += 1
-      if (m.at.some((x) => Number(x) === uid)) state.is_at += 1
-    }
+    state.unread += counts.unread
+    state.is_at += counts.is_at
   }
 }
 
@@ -266,10 +303,22 @@ export function pushTo(users: number[], frame: (viewer: number) => unknown, skip
   }
 }
 
-/** Sends a new message as "simple" or "group" frames to everyone it concerns, the sending connection excepted. */
-export function fanOut(m: StoredMessage, skip?: Connection): void {
-  const type = m.is_group === 1 ? 'group' : 'simple'
-  pushTo(audienceOf(m), (viewer) => ({ type, data: { ...copyFor(m, viewer), contactInfo: contactInfoFor(m, viewer) } }), skip)
+/**
+ * Sends a new message as "simple" or "group" frames to everyone it concerns, the
+ * sending connection excepted; `records` are the receivers' conversation records
+ * to carry as `contactInfo` (as they are now when not given).
+ */
+export function fanOut(m: StoredMessage, skip?: Connection, records?: Map<number, Record<string, unknown> | undefined>): void {
+  const type = m.is_group === GROUP ? 'group' : 'simple'
+  const info = (viewer: number) => (records ? records.get(viewer) : contactInfoFor(m, viewer))
+  pushTo(audienceOf(m), (viewer) => ({ type, data: { ...copyFor(m, viewer), contactInfo: info(viewer) } }), skip)
+}
+
+/** A message just stored goes out: the records as they stood before it ride along, then every record takes it in. */
+export function announce(m: StoredMessage, skip?: Connection): void {
+  const before = new Map(audienceOf(m).map((viewer) => [viewer, contactInfoFor(m, viewer)]))
+  touchConversations(m)
+  fanOut(m, skip, before)
 }
 
 /** The unread mentions of `user` in a group, and forgetting them. */

@@ -1,6 +1,7 @@
 // The live socket connections and who each is bound to. Other stand-in modules
-// push frames through here and hear the frames that clients send.
-import { db } from './db'
+// push frames through here and hear the frames that clients send. A user is
+// online while at least one connection is bound to them.
+import { sameId } from './ids'
 
 export interface Connection {
   readonly clientId: string
@@ -25,16 +26,18 @@ const connections = new Map<string, Connection>()
 const frameListeners: FrameListener[] = []
 const presenceListeners: PresenceListener[] = []
 
-const sameUser = (a: unknown, b: unknown) => a !== null && a !== undefined && a !== '' && String(a) === String(b)
-
 function encode(frame: unknown): string {
   return typeof frame === 'string' ? frame : JSON.stringify(frame)
 }
 
 function presence(userId: number, online: boolean): void {
-  if (online) db.online.add(userId)
-  else db.online.delete(userId)
-  for (const fn of presenceListeners) fn(userId, online)
+  for (const fn of presenceListeners) {
+    try {
+      fn(userId, online)
+    } catch (err) {
+      console.error('[standin] presence listener failed', err)
+    }
+  }
 }
 
 export function addConnection(connection: Connection): void {
@@ -59,7 +62,7 @@ export function allConnections(): Connection[] {
 }
 
 export function connectionsOf(userId: unknown): Connection[] {
-  return allConnections().filter((c) => sameUser(c.userId, userId))
+  return allConnections().filter((c) => sameId(c.userId, userId))
 }
 
 export function isOnline(userId: unknown): boolean {
@@ -141,5 +144,4 @@ export function resetConnections(): void {
   const list = allConnections()
   connections.clear()
   for (const c of list) c.drop()
-  db.online.clear()
 }

@@ -1,8 +1,9 @@
-// A stand-in without a listening server, for the modules' own tests: what a
-// module registers is kept in maps and called directly with a built request.
-import { isReply, type Handler, type Request } from './http'
-import type { StandIn } from './server'
-import { issueToken } from './db'
+// A stand-in without a listening server, for the modules' own tests: a module
+// registers on the same core the server uses, and requests built here go through
+// the same dispatch (routes, prefixes, faults, controls), only without HTTP.
+import { createStandIn, type Method } from './core'
+import type { Handler, Request } from './http'
+import { issueToken } from './data/accounts'
 import { addConnection, bindConnection, resetConnections, type Connection } from './realtime'
 
 export interface FakeOptions {
@@ -19,8 +20,6 @@ export interface Answer {
   body: any
 }
 
-type Method = 'GET' | 'POST' | '*'
-
 /** Request headers, or just the token for the authorization header (left out when undefined). */
 export type RequestHeaders = Record<string, string> | string | undefined
 
@@ -28,68 +27,51 @@ const headersOf = (headers: RequestHeaders): Record<string, string> =>
   typeof headers === 'string' ? { authorization: headers } : (headers ?? {})
 
 export function fakeStandIn(options: FakeOptions = {}) {
-  const routes = new Map<string, Handler>()
-  const prefixRoutes: { method: Method; prefix: string; handler: Handler }[] = []
-  const controls = new Map<string, Handler>()
-  const resets: (() => void)[] = []
-
-  const standin = {
+  const standin = createStandIn({
     test: true,
-    get server() {
-      return options.server?.()
-    },
-    route(method: Method, path: string, handler: Handler) {
-      routes.set(`${method} ${path}`, handler)
-    },
-    routePrefix(method: Method, prefix: string, handler: Handler) {
-      prefixRoutes.push({ method, prefix, handler })
-    },
-    onReset(fn: () => void) {
-      resets.push(fn)
-      fn()
-    },
-    reset() {
-      for (const fn of resets) fn()
-    },
+    server: () => options.server?.(),
     baseUrl() {
       if (!options.baseUrl) throw new Error('this fake stand-in was given no baseUrl')
       return options.baseUrl()
     },
-    control(name: string, handler: Handler) {
-      controls.set(name, handler)
-    },
-  } as unknown as StandIn
+  })
 
   const request = (fields: Partial<Request> = {}): Request =>
     ({ method: 'POST', path: '', query: new URLSearchParams(), headers: {}, body: {}, raw: null as never, buffer: Buffer.alloc(0), ...fields }) as Request
 
-  /** The handler the server would pick for a request: exact routes first, then prefixes. */
-  function handler(method: 'GET' | 'POST', path: string): Handler {
-    const found =
-      routes.get(`${method} ${path}`) ??
-      routes.get(`* ${path}`) ??
-      prefixRoutes.find((r) => (r.method === '*' || r.method === method) && path.startsWith(r.prefix))?.handler
+  /** The handler the server would pick for a request. */
+  function handler(method: Exclude<Method, '*'>, path: string): Handler {
+    const found = standin.find(method, path)
     if (!found) throw new Error(`no route ${method} ${path}`)
     return found
   }
 
-  /** What a POST route's handler returns, as it returns it. */
-  const call = async (path: string, body: unknown = {}, headers: RequestHeaders = {}, buffer?: Buffer): Promise<any> =>
-    handler('POST', path)(request({ path, headers: { ...options.headers, ...headersOf(headers) }, body, ...(buffer ? { buffer } : {}) }))
+  /** A POST request's answer as the server would send it. */
+  async function answer(path: string, body: unknown, headers: RequestHeaders, buffer?: Buffer): Promise<Answer & { headers?: Record<string, string> }> {
+    const reply = await standin.dispatch(request({ path, headers: { ...options.headers, ...headersOf(headers) }, body, ...(buffer ? { buffer } : {}) }))
+    if (!reply) throw new Error(`no route POST ${path}`)
+    return { status: reply.status ?? 200, body: reply.body, ...(reply.headers ? { headers: reply.headers } : {}) }
+  }
 
-  /** A POST route's answer, with the status and body that the server would send. */
+  /** A POST request's JSON reply (`code`, `msg`, `data`); the whole answer (status, headers, body) for any other. */
+  async function call(path: string, body: unknown = {}, headers: RequestHeaders = {}, buffer?: Buffer): Promise<any> {
+    const out = await answer(path, body, headers, buffer)
+    const json = out.status === 200 && !out.headers && !!out.body && typeof out.body === 'object' && 'code' in out.body
+    return json ? out.body : out
+  }
+
+  /** A POST request's answer, with the status and body that the server would send. */
   async function post(path: string, body: unknown = {}, headers: RequestHeaders = {}): Promise<Answer> {
-    const out = await call(path, body, headers)
-    return isReply(out) ? { status: out.status ?? 200, body: out.body } : { status: 200, body: out ?? { code: 0, msg: '' } }
+    const { status, body: replyBody } = await answer(path, body, headers)
+    return { status, body: replyBody }
   }
 
+  /** What a test control answers. */
   async function control(name: string, body: unknown = {}): Promise<any> {
-    const found = controls.get(name)
-    if (!found) throw new Error(`no control ${name}`)
-    return found(request({ path: `/__test/${name}`, body }))
+    return (await answer(`/__test/${name}`, body, {})).body
   }
 
-  return { standin, routes, reset: () => standin.reset(), request, handler, call, post, control }
+  return { standin, reset: () => standin.reset(), request, handler, call, post, control }
 }
 
 /** A socket connection that keeps, parsed, every frame sent to it. */

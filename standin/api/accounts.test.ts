@@ -15,14 +15,17 @@ const setConfig = (sysInfo: Record<string, unknown>) => control('config', { sysI
 
 const logs: string[] = []
 beforeAll(() => {
+  for (const mod of [system, accounts, contacts, profile]) mod.register(standin)
+})
+beforeEach(() => {
+  // Every test's console, as mocks are restored after each one.
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation((...args) => void logs.push(args.map(String).join(' ')))
   }
-  for (const mod of [system, accounts, contacts, profile]) mod.register(standin)
+  standin.reset()
 })
-beforeEach(() => standin.reset())
 afterAll(() => {
-  // Neither a password nor a code reaches a log.
+  // No password reaches a log.
   expect(password).toMatch(/^\d{6}$/)
   expect(logs.join('\n')).not.toContain(password)
   vi.restoreAllMocks()
@@ -58,6 +61,15 @@ describe('sign-in', () => {
     expect((await byCode(wrong)).body.code).toBe(400)
     expect((await byCode(data.code)).body.code).toBe(0)
     expect((await byCode(data.code)).body.code).toBe(400)
+  })
+
+  it('prints the code it sends, as a development SMS gateway would, and a refused request prints none', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await post('/common/pub/sendCode', { account: '13800000099', type: 1 })
+    expect(log).not.toHaveBeenCalled()
+    await post('/common/pub/sendCode', { account: '13800000002', type: 1 })
+    const { data } = await control('lastCode', { account: '13800000002' })
+    expect(log.mock.calls).toEqual([[`[sms] code for 13800000002: ${data.code}`]])
   })
 
   it.each([

@@ -1,27 +1,29 @@
 // Accounts of the messaging back end: sign-in by password, by a one-time code
 // or by token, sign-out, registration, codes, the profile, password and account
-// changes. Passwords are kept hashed (db.ts); codes and passwords are never logged.
+// changes. Passwords are kept hashed (data/accounts.ts) and never logged. A code
+// is "sent" by printing it to the console, as a development SMS gateway would, so
+// that a demo user can sign in by code.
 import { randomInt } from 'node:crypto'
 import { fail, ok, type Request } from '../http'
-import type { StandIn } from '../server'
+import type { StandIn } from '../core'
 import {
   addUser,
   authed,
   checkPassword,
-  db,
   endToken,
-  friendship,
   issueToken,
   publicUser,
-  resetDb,
   sessionUser,
   setPassword,
   tokenOf,
+  tokens,
   userByAccount,
   userById,
   userByToken,
   type User,
-} from '../db'
+} from '../data/accounts'
+import { friendship } from '../data/friends'
+import { flagOn, sameId, wholeNumber } from '../ids'
 import { systemConfig } from './system'
 
 const CODE_LIFETIME_MS = 10 * 60_000
@@ -30,10 +32,6 @@ const CODE_LIFETIME_MS = 10 * 60_000
 const codes = new Map<string, { code: string; expires: number }>()
 /** The last code per account, for the test control. */
 const lastCodes = new Map<string, string>()
-
-function flag(value: unknown): boolean {
-  return value === true || (value !== false && value !== null && value !== undefined && value !== '' && Number(value) !== 0 && !Number.isNaN(Number(value)))
-}
 
 function sysInfo(): Record<string, unknown> {
   return systemConfig().sysInfo ?? {}
@@ -59,7 +57,7 @@ function takeCode(type: number, account: string, code: unknown): boolean {
 }
 
 function signIn(req: Request, user: User) {
-  const token = issueToken(user.user_id, flag(sysInfo().multipleLogin))
+  const token = issueToken(user.user_id, flagOn(sysInfo().multipleLogin))
   return ok({ authToken: token, userInfo: sessionUser(user, origin(req)) }, '登录成功')
 }
 
@@ -70,7 +68,6 @@ function passwordProblem(password: unknown): string {
 
 export function register(standin: StandIn): void {
   standin.onReset(() => {
-    resetDb()
     codes.clear()
     lastCodes.clear()
   })
@@ -85,7 +82,7 @@ export function register(standin: StandIn): void {
     }
     if (!account) return fail('请输入账号')
     const user = userByAccount(account)
-    if (flag(body.forget)) {
+    if (flagOn(body.forget)) {
       if (!text(body.code)) return fail('请输入验证码')
       if (!user) return fail('账号不存在')
       if (!takeCode(1, account, body.code)) return fail('验证码错误或已过期')
@@ -106,7 +103,7 @@ export function register(standin: StandIn): void {
 
   standin.route('POST', '/common/pub/sendCode', (req) => {
     const account = text(req.body?.account)
-    const type = Number(req.body?.type)
+    const type = wholeNumber(req.body?.type)
     if (!account) return fail('请输入账号')
     const owner = userByAccount(account)
     const me = userByToken(tokenOf(req))
@@ -116,7 +113,7 @@ export function register(standin: StandIn): void {
         break
       case 2: {
         if (owner) return fail('该账号已注册')
-        const kind = Number(sysInfo().regauth ?? 0)
+        const kind = wholeNumber(sysInfo().regauth) ?? 0
         if (kind === 1 && !PHONE.test(account)) return fail('请输入正确的手机号')
         if (kind === 2 && !EMAIL.test(account)) return fail('请输入正确的邮箱')
         if (kind === 3 && !PHONE.test(account) && !EMAIL.test(account)) return fail('请输入正确的手机号或邮箱')
@@ -138,12 +135,14 @@ export function register(standin: StandIn): void {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     codes.set(`${type}|${account}`, { code, expires: Date.now() + CODE_LIFETIME_MS })
     lastCodes.set(account, code)
+    // The development SMS gateway: the code goes to the console, nowhere else.
+    console.log(`[sms] code for ${account}: ${code}`)
     return ok(null, '验证码已发送')
   })
 
   standin.route('POST', '/common/pub/register', (req) => {
     const info = sysInfo()
-    if (!flag(info.regtype)) return fail('暂未开放注册')
+    if (!flagOn(info.regtype)) return fail('暂未开放注册')
     const body = req.body ?? {}
     const account = text(body.account)
     const realname = text(body.realname)
@@ -152,7 +151,7 @@ export function register(standin: StandIn): void {
     const problem = passwordProblem(body.password)
     if (problem) return fail(problem)
     if (body.password !== body.repass) return fail('两次密码输入不相同')
-    const kind = Number(info.regauth ?? 0)
+    const kind = wholeNumber(info.regauth) ?? 0
     if (kind === 1 && !PHONE.test(account)) return fail('请输入正确的手机号')
     if (kind === 2 && !EMAIL.test(account)) return fail('请输入正确的邮箱')
     if (kind === 3 && !PHONE.test(account) && !EMAIL.test(account)) return fail('请输入正确的手机号或邮箱')
@@ -186,7 +185,7 @@ export function register(standin: StandIn): void {
     authed((req, me) => {
       const body = req.body ?? {}
       const info = sysInfo()
-      const nameEditable = Number(info.runMode) === 2 || Number(info.diyName) === 1
+      const nameEditable = sameId(info.runMode, 2) || sameId(info.diyName, 1)
       const realname = text(body.realname)
       if (!realname) return fail('请输入昵称')
       if (realname !== me.realname && !nameEditable) return fail('不允许修改姓名')
@@ -255,7 +254,7 @@ export function register(standin: StandIn): void {
   // End a token as a sign-out or a newer login elsewhere would.
   standin.control('endToken', (req) => {
     const token = text(req.body?.token)
-    if (!db.tokens.has(token)) return fail('no such token', 404)
+    if (!tokens.has(token)) return fail('no such token', 404)
     endToken(token, req.body?.reason === 'replaced' ? 'replaced' : 'logout')
   })
 }

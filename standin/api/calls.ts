@@ -4,11 +4,15 @@
 // carries code 907 in `extends`. The sender is the token's user; a call's
 // signals are accepted only between the two users of that call.
 import { fail, ok } from '../http'
-import type { StandIn } from '../server'
-import { areFriends, authed, chatOf, userById, type User } from '../db'
+import type { StandIn } from '../core'
+import { authed, userById, type User } from '../data/accounts'
+import { chatOf } from '../data/chats'
+import { areFriends } from '../data/friends'
+import { flagOn, PERSON, sameId } from '../ids'
 import { connection as connectionOf, connectionsOf, isOnline } from '../realtime'
 import { messageById, storeMessage, type StoredMessage } from '../messages'
-import { systemConfig } from './system'
+import { personRefusal } from '../rights'
+import { friendsMode, systemConfig } from './system'
 
 /** The events a client may post; "mediaDevices" never leaves the device. */
 const EVENTS = new Set(['calling', 'acceptRtc', 'offer', 'answer', 'iceCandidate', 'hangup', 'busy', 'turndown', 'otherOpt'])
@@ -29,7 +33,6 @@ interface Call {
 
 const calls = new Map<string, Call>()
 
-const flag = (v: unknown) => Number(v) !== 0 && v !== undefined && v !== null && v !== ''
 const codeOf = (v: unknown) => (v === '' || v === undefined || v === null ? null : Math.trunc(Number(v)))
 
 function talkTime(seconds: number): string {
@@ -117,15 +120,16 @@ export function register(standin: StandIn): void {
     authed((req, me) => {
       const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
       const chatInfo = systemConfig().chatInfo ?? {}
-      if (!flag(chatInfo.webrtc)) return fail('未开启音视频通话', 400)
-      if (!flag(chatInfo.simpleChat)) return fail('系统已关闭私聊', 400)
+      if (!flagOn(chatInfo.webrtc)) return fail('未开启音视频通话', 400)
+      if (!flagOn(chatInfo.simpleChat)) return fail('系统已关闭私聊', 400)
       const event = String(body.event ?? '')
       if (!EVENTS.has(event)) return fail('无效的通话信令', 400)
       const id = typeof body.id === 'string' ? body.id.trim() : ''
       if (!id || id.length > 64) return fail('无效的通话', 400)
       const peer = userById(body.toContactId)
       if (!peer || peer.user_id === me.user_id) return fail('用户不存在', 400)
-      if (Number(systemConfig().sysInfo?.runMode) === 2 && !areFriends(me.user_id, peer.user_id)) return fail('你们还不是好友', 400)
+      const refused = personRefusal({ friendsMode: friendsMode(), friends: areFriends(me.user_id, peer.user_id) })
+      if (refused) return fail(refused, 400)
 
       let call = calls.get(id)
       if (event === 'calling') {
@@ -133,8 +137,8 @@ export function register(standin: StandIn): void {
         if (!call) {
           // A call id is a message id too: one that names another message is no call.
           if (messageById(id)) return fail('无效的通话', 400)
-          const type = Number(body.type) === 1 ? 1 : 0
-          const stored = storeMessage({ id, type: 'webrtc', content: '', from: me.user_id, to: peer.user_id, is_group: 0, extends: { type } })
+          const type = sameId(body.type, 1) ? 1 : 0
+          const stored = storeMessage({ id, type: 'webrtc', content: '', from: me.user_id, to: peer.user_id, is_group: PERSON, extends: { type } })
           call = { id, msg_id: stored.msg_id, stored, caller: me.user_id, callee: peer.user_id, type, content: '', sendTime: 0 }
           calls.set(id, call)
         }

@@ -4,6 +4,7 @@ import { fakeStandIn } from '../testing'
 import * as system from './system'
 import * as accounts from './accounts'
 import * as feed from './community-feed'
+import { nearbyDistance } from './nearby'
 
 const { standin, post, control, reset } = fakeStandIn({ headers: { host: '127.0.0.1:5999' } })
 const tokenOf = async (account: string): Promise<string> => (await control('token', { account })).data.authToken
@@ -42,6 +43,25 @@ describe('getTabList', () => {
     expect(located[0]).toMatchObject({ user_id: 3, dist: '528m' })
     const unlocated = (await tab({ category_id: 9 })).body.data.list
     expect(unlocated.every((u: { dist: string }) => u.dist === '--')).toBe(true)
+  })
+
+  it('measures from the asker\'s seeded position when the device sends none', async () => {
+    const list = (await tab({ category_id: 9, isLocation: 0, lat: 0, lng: 0 }, await tokenOf('13800000002'))).body.data.list
+    expect(list.every((u: { dist: string }) => /^\d+(\.\d)?k?m$/.test(u.dist))).toBe(true)
+    expect(list[0]).toMatchObject({ user_id: 6, dist: '239m' })
+    // A user with no position of their own sees no distances.
+    const unplaced = (await tab({ category_id: 9 }, await tokenOf('13800000008'))).body.data.list
+    expect(unplaced.every((u: { dist: string }) => u.dist === '--')).toBe(true)
+  })
+
+  it.each([
+    ['both known, near', { lat: 31.4678, lng: 104.6796 }, { lat: 31.4698, lng: 104.6786 }, '242m'],
+    ['both known, far', { lat: 31.4678, lng: 104.6796 }, { lat: 31.5278, lng: 104.7246 }, '7.9km'],
+    ['the same place', { lat: 31.4678, lng: 104.6796 }, { lat: 31.4678, lng: 104.6796 }, '0m'],
+    ['the asker unknown', undefined, { lat: 31.4698, lng: 104.6786 }, '--'],
+    ['the fancier unknown', { lat: 31.4678, lng: 104.6796 }, undefined, '--'],
+  ])('nearby distance, %s', (_name, from, to, dist) => {
+    expect(nearbyDistance(from, to).dist).toBe(dist)
   })
 
   it.each([

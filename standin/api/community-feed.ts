@@ -4,8 +4,10 @@
 // the origin the request came to.
 import { readFileSync } from 'node:fs'
 import { fail, ok, type Request } from '../http'
-import type { StandIn } from '../server'
-import { authed, tokenOf, userById, userByToken, type User } from '../db'
+import type { StandIn } from '../core'
+import { authed, tokenOf, userById, userByToken, type User } from '../data/accounts'
+import { sameId } from '../ids'
+import { nearbyRows, type NearbySeed } from './nearby'
 
 interface SeedArticle {
   id: number
@@ -47,7 +49,8 @@ interface Channel {
 interface FeedSeed {
   center: { lat: number; lng: number }
   follows: [number, number][]
-  nearby: { user_id: number; dlat: number; dlng: number; doodling: string }[]
+  nearby: NearbySeed['nearby']
+  positions: NearbySeed['positions']
   slider: { id: number; title: string; photo_url: string; url: string }[]
   top: number[]
   articles: SeedArticle[]
@@ -190,38 +193,6 @@ function channelList(kind: keyof FeedSeed['channels'], base: string, liveOnly = 
     .filter((c) => !liveOnly || c.is_loveing === 1)
 }
 
-/** Great-circle distance in metres. */
-export function distance(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return 2 * 6371_000 * Math.asin(Math.sqrt(a))
-}
-
-export function distText(m: number): string {
-  return m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`
-}
-
-function nearby(viewer: User | undefined, body: Record<string, unknown>, base: string) {
-  const located = Number(body.isLocation) === 1 && Number.isFinite(Number(body.lat)) && Number.isFinite(Number(body.lng))
-  const rows = seed.nearby
-    .filter((n) => n.user_id !== viewer?.user_id)
-    .map((n) => {
-      const user = userById(n.user_id)
-      const m = located ? distance(Number(body.lat), Number(body.lng), seed.center.lat + n.dlat, seed.center.lng + n.dlng) : NaN
-      return {
-        user_id: n.user_id,
-        photo: abs(base, user?.avatar),
-        nickname: user?.realname ?? '',
-        sex: user?.sex ?? 2,
-        doodling: n.doodling,
-        dist: located ? distText(m) : '--',
-        m,
-      }
-    })
-  if (located) rows.sort((a, b) => a.m - b.m)
-  return rows.map(({ m: _m, ...row }) => row)
-}
-
 function withImages(list: Record<string, unknown>[], base: string, fields: string[]) {
   return list.map((r) => {
     const out: Record<string, unknown> = { ...r }
@@ -236,7 +207,7 @@ function withImages(list: Record<string, unknown>[], base: string, fields: strin
 
 /** Every record of a category, before paging. */
 function categoryRecords(category: number, viewer: User | undefined, body: Record<string, unknown>, base: string, now: number): unknown[] {
-  const live = Number(body.monitor_type) === 1
+  const live = sameId(body.monitor_type, 1)
   const visible = posts.filter((p) => !p.deleted).sort((a, b) => b.created - a.created)
   switch (category) {
     case 1:
@@ -249,7 +220,7 @@ function categoryRecords(category: number, viewer: User | undefined, body: Recor
     case 8:
       return visible.map((p) => postRecord(p, viewer, base, now))
     case 9:
-      return nearby(viewer, body, base)
+      return nearbyRows(seed, viewer, body, (path) => abs(base, path))
     case 12:
       return channelList('live', base)
     case 6:

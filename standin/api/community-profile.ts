@@ -2,8 +2,8 @@
 // city, wallet and deposit, and the real-name record. Amounts are texts of yuan
 // with two decimals, as the community back end sends them.
 import { ok } from '../http'
-import type { StandIn } from '../server'
-import { authed, db, onDbReset, type User } from '../db'
+import type { StandIn } from '../core'
+import { authed, type User } from '../data/accounts'
 
 export interface SiteUserInfo {
   user_id: number
@@ -55,14 +55,13 @@ export function siteProfile(user: User): SiteUserInfo {
 }
 
 export function register(standin: StandIn): void {
-  seedProfiles()
-  onDbReset(seedProfiles)
+  standin.onReset(seedProfiles)
   standin.route(
     'POST',
     '/Api/my/userInfo',
     authed((_req, me) => {
       const profile = siteProfile(me)
-      return ok({ ...profile, nickname: me.realname, avatar: me.avatar, is_private_message: db.users.get(me.user_id)?.is_private_message ?? 1 })
+      return ok({ ...profile, nickname: me.realname, avatar: me.avatar, is_private_message: me.is_private_message })
     }),
   )
 }

@@ -1,29 +1,34 @@
 // The conversation and contact list of the signed-in user, and the friend
 // setting that decides whether strangers may message them.
 import { ok } from '../http'
-import type { StandIn } from '../server'
-import { authed, contactsOf, pendingApplies } from '../db'
-import { systemConfig } from './system'
+import type { StandIn } from '../core'
+import { authed } from '../data/accounts'
+import { contactsOf, noticeRecord } from '../data/chats'
+import { pendingApplies } from '../data/friends'
+import { bit } from '../ids'
+import { adminNotice } from './conversations'
+import { friendsMode } from './system'
 
-/** Friends mode: persons are listed only when they are friends. */
-export function friendsMode(): boolean {
-  return Number(systemConfig().sysInfo?.runMode) === 2
-}
+export { friendsMode }
 
 export function register(standin: StandIn): void {
   // `count` is the number of friend requests waiting for an answer (the contacts tab badge).
   standin.route(
     'POST',
     '/enterprise/im/getContacts',
-    authed((_req, me) => ok(contactsOf(me.user_id, friendsMode()), '', pendingApplies(me.user_id))),
+    authed((_req, me) => {
+      const list = contactsOf(me.user_id, friendsMode())
+      // The notice bar opens the notice's conversation, which the list must hold.
+      if (adminNotice()) list.push(noticeRecord(me.user_id))
+      return ok(list, '', pendingApplies(me.user_id))
+    }),
   )
 
   standin.route(
     'POST',
     '/enterprise/friend/setting',
     authed((req, me) => {
-      const value = req.body?.is_private_message
-      me.is_private_message = value === true || Number(value) === 1 ? 1 : 0
+      me.is_private_message = bit(req.body?.is_private_message) === 1 ? 1 : 0
       return ok(null, '')
     }),
   )

@@ -8,6 +8,7 @@ import * as system from './system'
 import * as accounts from './accounts'
 import * as contacts from './contacts'
 import * as conversations from './conversations'
+import * as messages from './messages'
 
 const server = new EventEmitter()
 const { standin, call: post, control } = fakeStandIn({ server: () => server })
@@ -21,7 +22,7 @@ function connection(userId: number) {
 
 let token: string
 beforeAll(() => {
-  for (const mod of [system, accounts, contacts, conversations]) mod.register(standin)
+  for (const mod of [system, accounts, contacts, conversations, messages]) mod.register(standin)
 })
 beforeEach(() => {
   standin.reset()
@@ -82,6 +83,19 @@ describe('administrator notice', () => {
     expect((await post('/enterprise/im/getAdminNotice', {}, token)).data).toBeNull()
     standin.reset()
     expect((await post('/enterprise/im/getAdminNotice', {}, issueToken(2, true))).data).toEqual(seeded.data)
+  })
+
+  it('is a conversation the list holds, system-style, whose history is the notice', async () => {
+    const history = async () => (await post('/enterprise/im/getMessageList', { toContactId: 'admin_notice', is_group: 2, page: 1, limit: 10 }, token)).data
+    // Listed for the chat screen, but as the notice bar rather than a row of its own.
+    expect(await contactOf('admin_notice')).toMatchObject({ is_group: 2, lastContent: '', unread: 0 })
+    const [seeded] = await history()
+    expect(seeded).toMatchObject({ type: 'text', content: expect.stringContaining('春季训放赛报名已开启'), toContactId: 'admin_notice', fromUser: { id: 0 } })
+    await control('adminNotice', { title: '<b>新</b>公告', create_time: 42 })
+    expect(await history()).toEqual([expect.objectContaining({ content: '<p>&#60;b&#62;新&#60;/b&#62;公告</p>', sendTime: 42 })])
+    await control('adminNotice', {})
+    expect(await contactOf('admin_notice')).toBeUndefined()
+    expect(await history()).toEqual([])
   })
 })
 

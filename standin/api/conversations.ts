@@ -1,5 +1,7 @@
 // Conversation settings of the signed-in user: pin and do-not-disturb, each told
-// to all of the user's connections by a frame, and the administrator's notice.
+// to all of the user's connections by a frame, and the administrator's notice
+// (also a conversation of its own, "admin_notice", whose one message is the
+// notice: the notice bar opens it).
 //
 // Test controls: POST /__test/adminNotice {title, create_time} sets the notice
 // ({} removes it); /__test/chat {owner, contact, ago?, ...fields} changes one user's
@@ -7,9 +9,16 @@
 // the last time); /__test/refuseSockets {on} makes the socket endpoint refuse new
 // connections while on, as a server that cannot be reached would.
 import { fail, ok } from '../http'
-import type { StandIn } from '../server'
-import { authed, chatOf, groupById, membership, SYSTEM_ID, userById, type ChatState, type User } from '../db'
+import type { StandIn } from '../core'
+import { authed, userById, type User } from '../data/accounts'
+import { ADMIN_NOTICE_ID, chatOf, SYSTEM_ID, type ChatState } from '../data/chats'
+import { areFriends } from '../data/friends'
+import { groupById, membership } from '../data/groups'
+import { bit, GROUP, kindOf, SYSTEM } from '../ids'
+import { messageById, storeMessage, type StoredMessage } from '../messages'
 import { pushToUser } from '../realtime'
+import { groupReadRefusal, personRefusal } from '../rights'
+import { friendsMode } from './system'
 
 export interface AdminNotice {
   title: string
@@ -24,25 +33,44 @@ const SEED_NOTICE: AdminNotice = {
 
 let notice: AdminNotice | null = null
 
-/** The conversation a body names, when the user has it: its id as the list carries it. */
+/** The administrator's notice now, if there is one. */
+export function adminNotice(): AdminNotice | null {
+  return notice ? { ...notice } : null
+}
+
+/**
+ * The notice conversation's history: the notice as one message from the system,
+ * sent when the notice was made. It is stored when first asked for, and again
+ * after the notice has changed.
+ */
+export function noticeHistory(): StoredMessage[] {
+  if (!notice) return []
+  const id = `admin-notice-${notice.create_time}`
+  const stored =
+    messageById(id) ??
+    storeMessage({ id, type: 'text', content: `<p>${escapeHtml(notice.title)}</p>`, from: 0, to: ADMIN_NOTICE_ID, is_group: SYSTEM, sendTime: notice.create_time })
+  return [stored]
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** The conversation a body names, when the user's list holds it: its id as the list carries it. */
 function conversationOf(me: User, id: unknown, isGroup: unknown): { id: number | string } | { error: string } {
   const text = String(id ?? '').trim()
   if (!text) return { error: '参数错误' }
-  if (text === SYSTEM_ID) return { id: SYSTEM_ID }
-  if (Number(isGroup) === 1) {
+  if (text === SYSTEM_ID || (text === ADMIN_NOTICE_ID && notice)) return { id: text }
+  if (kindOf(isGroup) === GROUP) {
     const group = groupById(text)
     if (!group) return { error: '群聊不存在' }
-    if (!membership(group.group_id, me.user_id)) return { error: '你不在该群聊中' }
-    return { id: group.group_id }
+    const refused = groupReadRefusal({ member: !!membership(group.group_id, me.user_id) })
+    return refused ? { error: refused } : { id: group.group_id }
   }
   const other = userById(text)
   if (!other || other.user_id === me.user_id) return { error: '联系人不存在' }
-  return { id: other.user_id }
-}
-
-function flag(value: unknown): 0 | 1 | null {
-  const n = Number(value)
-  return value !== '' && value !== null && (n === 0 || n === 1) ? n : null
+  const refused = personRefusal({ friendsMode: friendsMode(), friends: areFriends(me.user_id, other.user_id) })
+  return refused ? { error: refused } : { id: other.user_id }
 }
 
 export function register(standin: StandIn): void {
@@ -62,7 +90,7 @@ export function register(standin: StandIn): void {
     authed((req, me) => {
       const target = conversationOf(me, req.body?.id, req.body?.is_group)
       if ('error' in target) return fail(target.error)
-      const is_top = flag(req.body?.is_top)
+      const is_top = bit(req.body?.is_top)
       if (is_top === null) return fail('参数错误')
       chatOf(me.user_id, target.id).is_top = is_top
       // Every terminal of the user follows, the one that asked included.
@@ -77,7 +105,7 @@ export function register(standin: StandIn): void {
     authed((req, me) => {
       const target = conversationOf(me, req.body?.id, req.body?.is_group)
       if ('error' in target) return fail(target.error)
-      const is_notice = flag(req.body?.is_notice)
+      const is_notice = bit(req.body?.is_notice)
       if (is_notice === null) return fail('参数错误')
       chatOf(me.user_id, target.id).is_notice = is_notice
       pushToUser(me.user_id, { type: 'setIsNotice', data: { id: target.id, is_notice } })

@@ -1,10 +1,14 @@
 // Custom emoji of the messaging back end: each user's own list of pictures, most
 // recent first. A picture comes from an upload ("/common/upload/uploadEmoji", in
 // uploads.ts) or is added from an emoji message by its `file_id`; chosen entries move
-// to the front or are deleted. Only a user's own entries are moved or deleted.
-import { authed, type User } from '../db'
+// to the front or are deleted. Only a user's own entries are moved or deleted; a
+// picture is added only by its uploader or by someone who received it in a message.
+import type { StandIn } from '../core'
+import { authed, type User } from '../data/accounts'
 import { fail, ok, type Request } from '../http'
-import type { StandIn } from '../server'
+import { wholeNumber } from '../ids'
+import { audienceOf, someMessage } from '../messages'
+import { keepEmojiRefusal } from '../rights'
 
 export interface EmojiFile {
   file_id: number
@@ -41,14 +45,27 @@ export function registerEmojiFile(owner: number, src: string): number {
 }
 
 export function emojiFile(fileId: unknown): EmojiFile | undefined {
-  const n = Number(fileId)
-  return Number.isInteger(n) ? files.get(n) : undefined
+  const n = wholeNumber(fileId)
+  return n === undefined ? undefined : files.get(n)
+}
+
+/** The entry of the user's own list that holds this emoji file. */
+export function emojiInList(userId: number, fileId: unknown): EmojiEntry | undefined {
+  const n = wholeNumber(fileId)
+  return n === undefined ? undefined : lists.get(userId)?.find((e) => e.file_id === n)
 }
 
 /** Puts an emoji file at the front of the user's list; an error text when it cannot. */
 export function addEmoji(me: User, fileId: unknown): EmojiEntry | { error: string } {
   const file = emojiFile(fileId)
   if (!file) return { error: '表情不存在' }
+  const refused = keepEmojiRefusal({
+    uploader: file.owner === me.user_id,
+    seenInMessage: someMessage(
+      (m) => m.type === 'emoji' && m.file_id === file.file_id && m.undoneBy === undefined && !m.hiddenFor.has(me.user_id) && audienceOf(m).includes(me.user_id),
+    ),
+  })
+  if (refused) return { error: refused }
   const list = listOf(me.user_id)
   if (list.some((e) => e.file_id === file.file_id)) return { error: '表情已存在' }
   const entry = { id: nextEntry++, src: file.src, file_id: file.file_id }
@@ -60,7 +77,7 @@ export function addEmoji(me: User, fileId: unknown): EmojiEntry | { error: strin
 function idsOf(req: Request): number[] | null {
   const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
   if (!Array.isArray(body.ids)) return null
-  const ids = body.ids.map((x) => Number(x)).filter((n) => Number.isInteger(n))
+  const ids = body.ids.map(wholeNumber).filter((n): n is number => n !== undefined)
   return [...new Set(ids)]
 }
 

@@ -1,8 +1,10 @@
 // A group's member list ("/enterprise/group/groupUserList"), for its members only:
 // the owner first, then the managers, then the members, each in joining order.
-import { authed, groupById, membersOf, membership, userById } from '../db'
+import type { StandIn } from '../core'
+import { authed, userById } from '../data/accounts'
+import { groupById, membersOf, membership } from '../data/groups'
 import { fail, ok } from '../http'
-import type { StandIn } from '../server'
+import { groupReadRefusal } from '../rights'
 
 export function register(standin: StandIn): void {
   standin.route(
@@ -12,7 +14,8 @@ export function register(standin: StandIn): void {
       const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
       const group = groupById(body.group_id)
       if (!group) return fail('群聊不存在')
-      if (!membership(group.group_id, me.user_id)) return fail('你不在该群聊中')
+      const refused = groupReadRefusal({ member: !!membership(group.group_id, me.user_id) })
+      if (refused) return fail(refused)
       const list = membersOf(group.group_id)
         .slice()
         .sort((a, b) => a.role - b.role || a.join_time - b.join_time)

@@ -4,10 +4,12 @@ import { addFriendship, db, resetDb } from '../db'
 import { fakeStandIn, fakeUsers } from '../testing'
 import { register as registerSystem, systemConfig } from './system'
 import { register } from './messages'
+import { register as registerGroups } from './groups'
 
 const { standin, call, control, reset } = fakeStandIn()
 registerSystem(standin)
 register(standin)
+registerGroups(standin)
 
 const { tokens, received, connect, reset: resetUsers } = fakeUsers([2, 3, 4, 5, 6])
 
@@ -47,7 +49,8 @@ describe('sendMessage', () => {
     expect(frames('phone-2')).toEqual([])
     expect(frames('pad-2', 'simple')).toHaveLength(1)
     const [frame] = frames('phone-3', 'simple')
-    expect(frame.data).toMatchObject({ id: reply.data.id, content: '<p>你好</p>', contactInfo: { id: 2, is_group: 0, unread: 1 } })
+    // The record rides along as it was before this message: the receiver counts the message into it once.
+    expect(frame.data).toMatchObject({ id: reply.data.id, content: '<p>你好</p>', contactInfo: { id: 2, is_group: 0, unread: 0 } })
     expect(db.chats.get('3|2')).toMatchObject({ unread: 1, lastContent: '<p>你好</p>' })
   })
 

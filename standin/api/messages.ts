@@ -1,6 +1,5 @@
 // Chat messages of the messaging back end: history pages, sending, read marks,
-// mentions, withdrawing, deleting, forwarding, the group summary and clearing a
-// group's history, with the frames each one sends. The sender is always the
+// mentions, withdrawing, deleting and forwarding, with the frames each one sends. The sender is always the
 // token's user; every request is checked against the conversation it names.
 //
 // Refusals of a message the user may not send (no such person, not a friend in
@@ -11,42 +10,37 @@
 // ago?} stores `count` text messages from `from` to `to` (a user id or a group id),
 // one second apart, the last `ago` minutes ago (0 by default), and sends no frames.
 import { fail, ok, type Request } from '../http'
-import type { StandIn } from '../server'
-import {
-  areFriends,
-  authed,
-  chatOf,
-  groupById,
-  membersOf,
-  membership,
-  qrToken,
-  SYSTEM_ID,
-  userById,
-  type Group,
-  type User,
-} from '../db'
+import type { StandIn } from '../core'
+import { authed, userById, type User } from '../data/accounts'
+import { ADMIN_NOTICE_ID, chatOf } from '../data/chats'
+import { groupById, membership } from '../data/groups'
+import { flagOn, GROUP, kindOf, PERSON, sameId, SYSTEM, wholeNumber, type ConversationKind } from '../ids'
 import { connection as connectionOf, type Connection } from '../realtime'
 import {
+  deleteRefusal,
+  sendEmojiRefusal,
+  withdrawRefusal,
+} from '../rights'
+import {
   audienceOf,
-  clearHistory,
   clearMentions,
   copyFor,
-  fanOut,
   historyOf,
   messageById,
   messageByMsgId,
   pageOf,
   pushTo,
+  quoteOf,
   removeMessage,
   resetMessages,
   storeMessage,
-  touchConversations,
   unreadMentions,
-  type ConversationKind,
   type NewMessage,
   type StoredMessage,
 } from '../messages'
-import { friendsMode } from './contacts'
+import { noticeHistory } from './conversations'
+import { contactIdOf, deliver, destination, readableTarget, sendableTarget, type Target } from './targets'
+import { emojiInList } from './emoji'
 import { systemConfig } from './system'
 
 /** Kinds sent as JSON; media go through the upload endpoint. */
@@ -57,7 +51,9 @@ const MAX_FORWARD = 5
 
 const REFUSED = 401
 
-const flag = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== false && Number(v) !== 0
+// Where other modules found them before they had a file of their own.
+export { deliver, readableTarget, sendableTarget, type Target }
+
 const bodyOf = (req: Request): Record<string, any> => (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {})
 
 /** The phone connection a request came from, when it is the user's own. */
@@ -65,55 +61,6 @@ function ownConnection(req: Request, me: User): Connection | undefined {
   const c = connectionOf(req.headers.clientid)
   return c && c.userId === me.user_id ? c : undefined
 }
-
-export type Target =
-  | { kind: 0; user: User }
-  | { kind: 1; group: Group; role: number }
-  | { kind: 2 }
-
-/** The conversation a body names, as `me` may read it; an error text otherwise. */
-export function readableTarget(me: User, toContactId: unknown, isGroup: unknown): Target | { error: string } {
-  const id = String(toContactId ?? '').trim()
-  if (!id) return { error: '参数错误' }
-  if (id === SYSTEM_ID || Number(isGroup) === 2) return { kind: 2 }
-  if (Number(isGroup) === 1) {
-    const group = groupById(id)
-    if (!group) return { error: '群聊不存在' }
-    const member = membership(group.group_id, me.user_id)
-    if (!member) return { error: '你不在该群聊中' }
-    return { kind: 1, group, role: member.role }
-  }
-  const user = userById(id)
-  if (!user || user.user_id === me.user_id) return { error: '用户不存在' }
-  return { kind: 0, user }
-}
-
-/** Whether a member of this role may speak under the group's `nospeak` rule. */
-export function maySpeak(nospeak: unknown, role: number): boolean {
-  const rule = Number(nospeak) || 0
-  if (rule <= 0) return true
-  if (rule === 1) return role === 1 || role === 2
-  if (rule === 2) return role === 1
-  return false
-}
-
-/** The conversation `me` may send to; an error text (refused) otherwise. */
-export function sendableTarget(me: User, toContactId: unknown, isGroup: unknown): Target | { error: string } {
-  const target = readableTarget(me, toContactId, isGroup)
-  if ('error' in target) return target
-  if (target.kind === 2) return { error: '系统会话不能发送消息' }
-  if (target.kind === 1) {
-    const member = membership(target.group.group_id, me.user_id)!
-    if (!maySpeak(target.group.setting.nospeak, member.role)) return { error: '群已开启禁言，无法发送消息' }
-    if (member.no_speak_time > Date.now() / 1000) return { error: '您已被禁言' }
-    return target
-  }
-  if (friendsMode() && !areFriends(me.user_id, target.user.user_id)) return { error: '你们还不是好友' }
-  return target
-}
-
-const destination = (target: Target, me: User): { to: number | string; is_group: ConversationKind } =>
-  target.kind === 1 ? { to: target.group.group_id, is_group: 1 } : target.kind === 0 ? { to: target.user.user_id, is_group: 0 } : { to: me.user_id, is_group: 2 }
 
 function mentionIds(value: unknown): number[] {
   if (!Array.isArray(value)) return []
@@ -128,23 +75,11 @@ function text(value: unknown, max = 500): string {
 /** The per-type extra data of a JSON message, kept to the fields the type has. */
 function extendsOf(type: string, value: unknown): unknown {
   const v = value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-  if (type === 'text') {
-    if (!v) return ''
-    return { msg_id: v.msg_id ?? '', content: text(v.content, 1000), user_id: v.user_id ?? '', realname: text(v.realname, 100) }
-  }
   if (type === 'contact') return v ? { avatar: text(v.avatar), displayName: text(v.displayName, 100), id: v.id ?? '' } : null
   if (type === 'location') {
     return v ? { name: text(v.name), address: text(v.address), latitude: Number(v.latitude) || 0, longitude: Number(v.longitude) || 0 } : null
   }
   return null
-}
-
-/** Stores a message from `me` to `target` and sends it out; answers the stored message. */
-export function deliver(me: User, target: Target, fields: Omit<NewMessage, 'from' | 'to' | 'is_group'>, skip?: Connection): StoredMessage {
-  const m = storeMessage({ ...fields, from: me.user_id, ...destination(target, me) })
-  touchConversations(m)
-  fanOut(m, skip)
-  return m
 }
 
 function inAudience(m: StoredMessage, me: User): boolean {
@@ -194,21 +129,25 @@ export function register(standin: StandIn): void {
       const page = Math.max(1, Math.floor(Number(body.page)) || 1)
       const limit = Math.min(100, Math.max(1, Math.floor(Number(body.limit)) || 10))
       const dest = destination(target, me)
-      const list = target.kind === 0 ? historyOf(0, me.user_id, target.user.user_id) : historyOf(dest.is_group, dest.to)
+      const list =
+        target.kind === PERSON
+          ? historyOf(PERSON, me.user_id, target.user.user_id)
+          : target.kind === SYSTEM && target.id === ADMIN_NOTICE_ID
+            ? noticeHistory()
+            : historyOf(dest.is_group, dest.to)
       const filter = filterOf(body)
       const { items, count } = pageOf(list, me.user_id, page, limit, filter)
 
       if (page === 1 && !filter) {
         // Opening the conversation reads it.
-        const contactId = target.kind === 0 ? target.user.user_id : target.kind === 1 ? target.group.group_id : SYSTEM_ID
-        chatOf(me.user_id, contactId).unread = 0
-        if (target.kind === 0) {
+        chatOf(me.user_id, contactIdOf(target)).unread = 0
+        if (target.kind === PERSON) {
           const other = target.user.user_id
           const unread = list.filter((m) => m.from_user === other && !m.read)
           for (const m of unread) m.read = true
           if (unread.length) pushTo([other], () => ({ type: 'readAll', data: { toContactId: me.user_id } }))
         }
-        if (target.kind === 1) {
+        if (target.kind === GROUP) {
           const mentions = unreadMentions(me.user_id, target.group.group_id)
           if (mentions.length) {
             const own = ownConnection(req, me)
@@ -248,14 +187,20 @@ export function register(standin: StandIn): void {
       const target = sendableTarget(me, body.toContactId, body.is_group)
       if ('error' in target) return fail(target.error, REFUSED)
 
-      const quote = type === 'text' ? extendsOf('text', body.extends) : null
-      const pid = quote && typeof quote === 'object' ? Number(body.pid) : NaN
-      // A quote only of a message of the same conversation.
+      // A custom emoji only from the sender's own list, shown as that picture.
+      const emoji = type === 'emoji' ? emojiInList(me.user_id, body.file_id) : undefined
+      const emojiRefused = type === 'emoji' ? sendEmojiRefusal({ inOwnList: !!emoji }) : null
+      if (emojiRefused) return fail(emojiRefused)
+
+      // A text quotes (an object in `extends`, and `pid`) only a message of the same
+      // conversation; the quote is built from that message.
+      const asksQuote = type === 'text' && !!body.extends && typeof body.extends === 'object' && !Array.isArray(body.extends)
+      const pid = asksQuote ? wholeNumber(body.pid) : undefined
       const dest = destination(target, me)
-      const candidate = Number.isInteger(pid) ? messageByMsgId(pid) : undefined
+      const candidate = pid === undefined ? undefined : messageByMsgId(pid)
       const quoted =
         candidate && inAudience(candidate, me) && candidate.is_group === dest.is_group &&
-        (dest.is_group === 1 ? candidate.to === dest.to : [candidate.from_user, Number(candidate.to)].includes(Number(dest.to)))
+        (dest.is_group === GROUP ? candidate.to === dest.to : [candidate.from_user, Number(candidate.to)].includes(Number(dest.to)))
           ? candidate
           : undefined
       const m = deliver(
@@ -264,11 +209,11 @@ export function register(standin: StandIn): void {
         {
           id,
           type,
-          content: body.content,
-          extends: quoted ? quote : type === 'text' ? '' : extendsOf(type, body.extends),
-          at: target.kind === 1 && type === 'text' ? mentionIds(body.at) : [],
+          content: emoji ? emoji.src : body.content,
+          extends: quoted ? quoteOf(quoted) : type === 'text' ? '' : extendsOf(type, body.extends),
+          at: target.kind === GROUP && type === 'text' ? mentionIds(body.at) : [],
           ...(quoted ? { pid: quoted.msg_id } : {}),
-          file_id: type === 'emoji' ? (Number(body.file_id) || 0) : 0,
+          file_id: emoji ? emoji.file_id : 0,
         },
         ownConnection(req, me),
       )
@@ -283,8 +228,8 @@ export function register(standin: StandIn): void {
       const body = bodyOf(req)
       const target = readableTarget(me, body.toContactId, body.is_group)
       if ('error' in target) return fail(target.error)
-      if (target.kind !== 0) {
-        chatOf(me.user_id, target.kind === 1 ? target.group.group_id : SYSTEM_ID).unread = 0
+      if (target.kind !== PERSON) {
+        chatOf(me.user_id, contactIdOf(target)).unread = 0
         return ok()
       }
       const other = target.user.user_id
@@ -294,7 +239,7 @@ export function register(standin: StandIn): void {
       for (const item of listed) {
         const m = messageById(item?.id)
         // Only messages the other person sent to me.
-        if (!m || m.is_group !== 0 || m.from_user !== other || Number(m.to) !== me.user_id || m.read) continue
+        if (!m || m.is_group !== PERSON || m.from_user !== other || !sameId(m.to, me.user_id) || m.read) continue
         m.read = true
         read.push({ id: m.id })
       }
@@ -309,7 +254,7 @@ export function register(standin: StandIn): void {
     authed((req, me) => {
       const target = readableTarget(me, bodyOf(req).toContactId, 1)
       if ('error' in target) return fail(target.error)
-      if (target.kind !== 1) return fail('参数错误')
+      if (target.kind !== GROUP) return fail('参数错误')
       clearMentions(me.user_id, target.group.group_id)
       chatOf(me.user_id, target.group.group_id).is_at = 0
       return ok()
@@ -323,11 +268,13 @@ export function register(standin: StandIn): void {
       const m = messageById(bodyOf(req).id)
       if (!m || !inAudience(m, me)) return fail('消息不存在')
       if (m.undoneBy !== undefined) return fail('消息已撤回')
-      const redo = Number(systemConfig().chatInfo?.redoTime) || 0
-      const own = m.from_user === me.user_id && Date.now() / 1000 - m.sendTime < redo
-      // Owners and managers may withdraw any message of their group.
-      const role = m.is_group === 1 ? membership(m.to, me.user_id)?.role ?? 3 : 3
-      if (!own && !(m.is_group === 1 && role < 3)) return fail(m.from_user === me.user_id ? '已超过撤回时间' : '无权撤回该消息')
+      const refused = withdrawRefusal({
+        own: m.from_user === me.user_id,
+        ageSeconds: Date.now() / 1000 - m.sendTime,
+        redoTime: Number(systemConfig().chatInfo?.redoTime) || 0,
+        groupRole: m.is_group === GROUP ? membership(m.to, me.user_id)?.role : undefined,
+      })
+      if (refused) return fail(refused)
       m.undoneBy = me.user_id
       m.oldContent = m.content
       m.oldType = m.type
@@ -344,9 +291,10 @@ export function register(standin: StandIn): void {
     authed((req, me) => {
       const m = messageById(bodyOf(req).id)
       if (!m || !inAudience(m, me)) return fail('消息不存在')
-      if (m.from_user !== me.user_id) return fail('只能删除自己的消息')
+      const refused = deleteRefusal({ own: m.from_user === me.user_id })
+      if (refused) return fail(refused)
       const frame = () => ({ type: 'delMessage', data: { id: m.id } })
-      if (flag(systemConfig().chatInfo?.dbDelMsg)) {
+      if (flagOn(systemConfig().chatInfo?.dbDelMsg)) {
         // Wiped from everyone's history.
         const audience = audienceOf(m)
         removeMessage(m)
@@ -372,7 +320,7 @@ export function register(standin: StandIn): void {
       if (ids.length > MAX_FORWARD) return fail('单次转发不能超过5人')
       const targets: Target[] = []
       for (const id of ids) {
-        const target = sendableTarget(me, id, groupById(id) ? 1 : 0)
+        const target = sendableTarget(me, id, groupById(id) ? GROUP : PERSON)
         if ('error' in target) return fail(target.error)
         targets.push(target)
       }
@@ -393,59 +341,11 @@ export function register(standin: StandIn): void {
     }),
   )
 
-  standin.route(
-    'POST',
-    '/enterprise/group/groupInfo',
-    authed((req, me) => {
-      const group = groupById(bodyOf(req).group_id)
-      if (!group) return fail('群聊不存在')
-      const member = membership(group.group_id, me.user_id)
-      const origin = req.headers.host ? `http://${req.headers.host}` : ''
-      return ok({
-        id: group.group_id,
-        group_id: group.group_id,
-        name: group.name,
-        displayName: group.name,
-        avatar: group.avatar,
-        owner_id: group.owner_id,
-        notice: group.notice,
-        setting: { ...group.setting },
-        groupUserCount: membersOf(group.group_id).length,
-        qrUrl: `${origin}/qr/g/${qrToken('g', group.group_id)}`,
-        qrExpire: '7天内有效',
-        inviteUid: me.user_id,
-        isJoin: member ? 1 : 0,
-        role: member?.role ?? 0,
-      })
-    }),
-  )
-
-  standin.route(
-    'POST',
-    '/enterprise/group/clearMessage',
-    authed((req, me) => {
-      const group = groupById(bodyOf(req).id)
-      if (!group) return fail('群聊不存在')
-      if (membership(group.group_id, me.user_id)?.role !== 1) return fail('只有群主才能清空聊天记录')
-      clearHistory(1, group.group_id)
-      const members = membersOf(group.group_id).map((x) => x.user_id)
-      for (const uid of members) {
-        const state = chatOf(uid, group.group_id)
-        state.lastContent = ''
-        state.unread = 0
-        state.is_at = 0
-        clearMentions(uid, group.group_id)
-      }
-      pushTo(members, () => ({ type: 'clearMessage', data: { group_id: group.group_id } }))
-      return ok(null, '')
-    }),
-  )
-
   standin.control('seedMessages', (req) => {
     const { from, to, is_group, count, text: body, ago } = (req.body ?? {}) as Record<string, any>
     const sender = userById(from)
-    const kind: ConversationKind = Number(is_group) === 1 ? 1 : 0
-    if (!sender || (kind === 1 ? !groupById(to) : !userById(to))) return fail('from and to needed')
+    const kind: ConversationKind = kindOf(is_group) === GROUP ? GROUP : PERSON
+    if (!sender || (kind === GROUP ? !groupById(to) : !userById(to))) return fail('from and to needed')
     const n = Math.min(20_000, Math.max(0, Math.floor(Number(count)) || 0))
     const last = Math.floor(Date.now() / 1000) - (Number(ago) || 0) * 60
     for (let i = 0; i < n; i++) {
@@ -453,7 +353,7 @@ export function register(standin: StandIn): void {
         type: 'text',
         content: `<p>${String(body ?? '消息')} ${i + 1}</p>`,
         from: sender.user_id,
-        to: kind === 1 ? String(to) : Number(to),
+        to: kind === GROUP ? String(to) : Number(to),
         is_group: kind,
         sendTime: last - (n - 1 - i),
       })

@@ -7,7 +7,7 @@ import { fakeStandIn } from '../testing'
 import { register, signPolicy } from './oss'
 
 const fake = fakeStandIn({ baseUrl: () => 'http://127.0.0.1:1' })
-const { routes, control, reset } = fake
+const { control, reset } = fake
 register(fake.standin)
 
 const request = (fields: Partial<Request>): Request => fake.request({ path: '/oss/', ...fields })
@@ -81,7 +81,7 @@ describe('object-storage form', () => {
 
   it('refuses a form without a file or without multipart', async () => {
     expect((await post(signed(), null)).status).toBe(400)
-    expect(((await routes.get('POST /oss/')!(request({ buffer: Buffer.from('{}'), headers: { 'content-type': 'application/json' } }))) as Reply).status).toBe(400)
+    expect(((await fake.handler('POST', '/oss/')(request({ buffer: Buffer.from('{}'), headers: { 'content-type': 'application/json' } }))) as Reply).status).toBe(400)
   })
 
   it('serves nothing that a browser would run as a page', async () => {

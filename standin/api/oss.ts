@@ -7,7 +7,7 @@ import { setting } from '../config'
 import { clearUploads, serveUploads, storeUpload } from '../files'
 import type { Reply, Request } from '../http'
 import { parseMultipart, type MultipartForm } from '../multipart'
-import type { StandIn } from '../server'
+import type { StandIn } from '../core'
 
 const escapeXml = (text: string) =>
   text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]!)

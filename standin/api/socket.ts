@@ -1,10 +1,21 @@
 // The WebSocket endpoint at /wss: "init" with the connection's id, ping/pong
 // both ways, "bindUid" by token, "close"; the HTTP binding of a connection;
 // and the test controls push, drop and sockets.
+//
+// Binding: a connection belongs to the user whose live token bound it, until
+// that session ends. The HTTP binding names a connection by its `client_id`, so
+// it binds only a connection that is bound to nobody or already to the token's
+// user: a connection of another live session is never taken over. The "bindUid"
+// frame can only name the connection it arrives on, which its sender holds: it
+// binds that connection to the user of the live token it carries (so a device on
+// which another account signs in receives that account's frames from then on).
 import { randomBytes } from 'node:crypto'
 import { WebSocketServer, WebSocket } from 'ws'
 import { fail, ok } from '../http'
-import { authed, membership, onSessionEnded, tokenOf, userByToken } from '../db'
+import { authed, onSessionEnded, tokenOf, userByToken } from '../data/accounts'
+import { membership } from '../data/groups'
+import { sameId } from '../ids'
+import { bindRefusal } from '../rights'
 import {
   addConnection,
   allConnections,
@@ -19,7 +30,7 @@ import {
   unbindToken,
   type Connection,
 } from '../realtime'
-import type { StandIn } from '../server'
+import type { StandIn } from '../core'
 
 export const SOCKET_PATH = '/wss'
 const FRAME_LOG_LIMIT = 500
@@ -107,7 +118,7 @@ export function register(standin: StandIn, options: { pingInterval?: number } = 
         // Bound only to the user whose live token it is.
         const token = typeof frame.token === 'string' ? frame.token : ''
         const user = userByToken(token)
-        if (user && String(user.user_id) === String(frame.user_id ?? '')) bindConnection(connection.clientId, user.user_id, token)
+        if (user && sameId(user.user_id, frame.user_id)) bindConnection(connection.clientId, user.user_id, token)
         break
       }
       case 'close':
@@ -116,12 +127,17 @@ export function register(standin: StandIn, options: { pingInterval?: number } = 
     }
   }
 
-  // The connection of `client_id` belongs to the token's user, whatever the body says.
+  // The connection of `client_id` goes to the token's user, whatever the body says,
+  // unless another live session holds it.
   standin.route(
     'POST',
     '/common/Pub/bindUid',
     authed((req, user) => {
-      if (!bindConnection(req.body?.client_id, user.user_id, tokenOf(req))) return fail('连接已断开', 400)
+      const c = liveConnection(req.body?.client_id)
+      if (!c) return fail('连接已断开', 400)
+      const refused = bindRefusal({ boundTo: c.userId, user: user.user_id })
+      if (refused) return fail(refused, 400)
+      bindConnection(c.clientId, user.user_id, tokenOf(req))
       return ok()
     }),
   )

@@ -1,13 +1,19 @@
 // The server configuration the app fetches at launch.
 import { readFileSync } from 'node:fs'
 import { ok } from '../http'
-import type { StandIn } from '../server'
+import { sameId } from '../ids'
+import type { StandIn } from '../core'
 
 let config: Record<string, any> = {}
 
 /** The configuration as it now is (tests may change it). */
 export function systemConfig(): Record<string, any> {
   return config
+}
+
+/** Friends mode: persons may talk (and are listed) only when they are friends. */
+export function friendsMode(): boolean {
+  return sameId(config.sysInfo?.runMode, 2)
 }
 
 export function register(standin: StandIn): void {

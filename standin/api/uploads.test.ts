@@ -155,6 +155,8 @@ describe('custom emoji', () => {
 
   it('adds another user\'s emoji by its file id once, and refuses an unknown one', async () => {
     const { data } = await emoji(3, png(4, 4))
+    // Received in a chat first: the way one comes by another user's emoji.
+    await json('/enterprise/im/sendMessage', 3, { id: 'emoji-1', type: 'emoji', content: data.src, file_id: data.file_id, toContactId: 2, is_group: 0 })
     expect((await json('/enterprise/emoji/add', 2, { file_id: data.file_id })).code).toBe(0)
     expect((await json('/enterprise/emoji/add', 2, { file_id: data.file_id })).msg).toBe('表情已存在')
     expect((await json('/enterprise/emoji/add', 2, { file_id: 999 })).msg).toBe('表情不存在')

@@ -6,15 +6,15 @@
 // Files are served back under /uploads/.
 import { randomUUID } from 'node:crypto'
 import { deflateSync } from 'node:zlib'
-import { authed, type User } from '../db'
+import { authed, type User } from '../data/accounts'
 import { storeUpload } from '../files'
 import { fail, ok, type ApiReply, type Request } from '../http'
 import { copyFor, messageById } from '../messages'
 import { parseMultipart, type MultipartPart } from '../multipart'
 import { connection as connectionOf } from '../realtime'
-import type { StandIn } from '../server'
+import type { StandIn } from '../core'
 import { EMOJI_MAX_BYTES, addEmoji, registerEmojiFile } from './emoji'
-import { deliver, sendableTarget } from './messages'
+import { deliver, sendableTarget } from './targets'
 import { systemConfig } from './system'
 
 const UPLOAD_TYPES = new Set(['image', 'file', 'video', 'voice'])

@@ -92,7 +92,7 @@ describe('the message menu', () => {
     await runMenuAction('forward', t.get('a'), t.ctx)
     expect(fakes.navigateTo).toHaveBeenCalledWith('/pages/index/userSelection?contact_id=3&type=3')
     await runMenuAction('quote', t.get('a'), t.ctx)
-    expect(t.bar.quoteMessage).toHaveBeenCalledWith({ msg_id: '', content: 'u3：a &amp; b', user_id: 3, realname: 'u3' })
+    expect(t.bar.quoteMessage).toHaveBeenCalledWith({ msg_id: '', content: 'u3：a & b', user_id: 3, realname: 'u3' })
     await runMenuAction('cancel', t.get('a'), t.ctx)
     expect(t.ids()).toBe('a b')
   })

@@ -1,0 +1,51 @@
+// Every module of the stand-in, each a file of api/ named here by its file
+// name, in the order the server registers them and resets them (core.ts gives
+// the whole reset order). A new module is one import and one entry below; the
+// module list test fails for a file of api/ that is not listed.
+import type { StandIn } from './core'
+import * as accounts from './api/accounts'
+import * as calls from './api/calls'
+import * as communityFeed from './api/community-feed'
+import * as communityProfile from './api/community-profile'
+import * as contacts from './api/contacts'
+import * as conversations from './api/conversations'
+import * as emoji from './api/emoji'
+import * as groupMembers from './api/group-members'
+import * as groups from './api/groups'
+import * as messages from './api/messages'
+import * as oss from './api/oss'
+import * as presence from './api/presence'
+import * as socket from './api/socket'
+import * as system from './api/system'
+import * as uploads from './api/uploads'
+
+export interface Module {
+  register(standin: StandIn): void | Promise<void>
+}
+
+export const modules: [name: string, module: Module][] = [
+  // The configuration first: other modules read it, also while they reset.
+  ['system', system],
+  // The connections next: a reset ends them before any module seeds again.
+  ['socket', socket],
+  // The rest in alphabetical order: their resets read only the shared data and
+  // the configuration. A new module takes its alphabetical place.
+  ['accounts', accounts],
+  ['calls', calls],
+  ['community-feed', communityFeed],
+  ['community-profile', communityProfile],
+  ['contacts', contacts],
+  ['conversations', conversations],
+  ['emoji', emoji],
+  ['group-members', groupMembers],
+  ['groups', groups],
+  ['messages', messages],
+  ['oss', oss],
+  ['presence', presence],
+  ['uploads', uploads],
+]
+
+/** Registers every module on a stand-in, in the order of the list. */
+export async function registerAll(standin: StandIn): Promise<void> {
+  for (const [, mod] of modules) await mod.register(standin)
+}

@@ -1,0 +1,100 @@
+// Who may do what. Every rule of rights of the stand-in lives here, as a pure
+// function of the facts an endpoint has looked up (roles, the group's settings,
+// friendship, ownership, times), so that one table test covers them all.
+//
+// A rule answers null when the action is allowed, else the refusal's text, which
+// the endpoint sends as the reply's `msg` and changes nothing. Endpoints never
+// decide a right themselves: they gather the facts and ask here.
+import { sameId } from './ids'
+
+/** Roles of a group member. */
+export const OWNER = 1
+export const MANAGER = 2
+export const MEMBER = 3
+
+export type Refusal = string | null
+
+/** Owner and managers run a group. */
+export function isAdmin(role: unknown): boolean {
+  return sameId(role, OWNER) || sameId(role, MANAGER)
+}
+
+// ---------- persons ----------
+
+/**
+ * Messages, calls and listing between two persons: open to anyone, or to
+ * friends only in friends mode. The same rule decides whom a user's list shows
+ * and who hears that user come online.
+ */
+export function personRefusal(facts: { friendsMode: boolean; friends: boolean }): Refusal {
+  return facts.friendsMode && !facts.friends ? '你们还不是好友' : null
+}
+
+// ---------- groups ----------
+
+/** Reading a group (its history, its members, its conversation settings): members only. */
+export function groupReadRefusal(facts: { member: boolean }): Refusal {
+  return facts.member ? null : '你不在该群聊中'
+}
+
+/**
+ * Speaking in a group: the group's `nospeak` rule (0 everyone, 1 owner and
+ * managers, 2 the owner, anything higher nobody), then the member's own mute.
+ */
+export function speakRefusal(facts: { nospeak: unknown; role: number; mutedUntil: number; now: number }): Refusal {
+  const rule = Number(facts.nospeak) || 0
+  const allowed = rule <= 0 || (rule === 1 && isAdmin(facts.role)) || (rule === 2 && sameId(facts.role, OWNER))
+  if (!allowed) return '群已开启禁言，无法发送消息'
+  if (facts.mutedUntil > facts.now) return '您已被禁言'
+  return null
+}
+
+/** Emptying a group's history for everyone: the owner only. */
+export function clearHistoryRefusal(facts: { role: number | undefined }): Refusal {
+  return sameId(facts.role, OWNER) ? null : '只有群主才能清空聊天记录'
+}
+
+/** How much of a group's summary a user sees: members all of it, others only what a join screen shows. */
+export function groupSummaryScope(facts: { member: boolean }): 'full' | 'public' {
+  return facts.member ? 'full' : 'public'
+}
+
+// ---------- messages ----------
+
+/**
+ * Withdrawing a message: one's own while it is younger than `redoTime` seconds;
+ * in a group, owners and managers any message at any age.
+ */
+export function withdrawRefusal(facts: { own: boolean; ageSeconds: number; redoTime: number; groupRole?: number }): Refusal {
+  if (facts.own && facts.ageSeconds < facts.redoTime) return null
+  if (facts.groupRole !== undefined && isAdmin(facts.groupRole)) return null
+  return facts.own ? '已超过撤回时间' : '无权撤回该消息'
+}
+
+/** Deleting a message (for everyone or for oneself): one's own only. */
+export function deleteRefusal(facts: { own: boolean }): Refusal {
+  return facts.own ? null : '只能删除自己的消息'
+}
+
+// ---------- emoji ----------
+
+/** Keeping a custom emoji picture in one's list: one's own upload, or one seen in a message one may read. */
+export function keepEmojiRefusal(facts: { uploader: boolean; seenInMessage: boolean }): Refusal {
+  return facts.uploader || facts.seenInMessage ? null : '表情不存在'
+}
+
+/** Sending a custom emoji: only one in the sender's own list. */
+export function sendEmojiRefusal(facts: { inOwnList: boolean }): Refusal {
+  return facts.inOwnList ? null : '表情不存在'
+}
+
+// ---------- connections ----------
+
+/**
+ * Binding a socket connection to a user: one that is bound to nobody yet, or
+ * already to that same user. A connection bound to another live session stays
+ * that session's (its binding ends with the session).
+ */
+export function bindRefusal(facts: { boundTo: number | null; user: number }): Refusal {
+  return facts.boundTo === null || facts.boundTo === facts.user ? null : '连接已被其他账号使用'
+}
