@@ -1,6 +1,7 @@
 // The one record of a chat message, as drafts are built here and as the messaging back end
 // stores and echoes it. Field names are the server's and travel unchanged.
 
+import { sameId } from '@/utils/ids'
 import { getMsgType, getUuid } from '@/utils/utils'
 
 /** Kinds the app draws; anything else is still listed and drawn as unsupported. */
@@ -141,4 +142,9 @@ export function quoteRecord(quoted: ChatMessage): QuoteRecord {
     user_id: sender?.id ?? '',
     realname: name,
   }
+}
+
+/** Whether the signed-in user (`myId`) sent the message: its sender's id, or `from_user` where only that is given. */
+export function isMine(message: { fromUser?: { id?: unknown } | null; from_user?: unknown } | null | undefined, myId: unknown): boolean {
+  return sameId(message?.fromUser?.id ?? message?.from_user, myId)
 }

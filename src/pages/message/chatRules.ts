@@ -2,9 +2,9 @@
 // so they can be read and tested without a page: which frames touch the open
 // conversation and how, how pages of history are placed, and which entries the
 // message menu offers.
-import { normalizeMessage, normalizeMessages, type ChatMessage } from '@/common/chatMessage'
+import { isMine, normalizeMessage, normalizeMessages, type ChatMessage } from '@/common/chatMessage'
 import type { SocketFrame } from '@/common/socket'
-import type { ContactRecord } from '@/store/message'
+import type { ContactRecord } from '@/common/types'
 import { flagOn, sameId } from '@/utils/ids'
 
 /** Messages per history page. */
@@ -31,15 +31,14 @@ export function isProfileFor(contact: Partial<ContactRecord> | undefined): boole
   return (Number.isFinite(role) && role < 3) || String((contact.setting as Record<string, unknown> | undefined)?.profile ?? '') === '1'
 }
 
-export function isOwn(message: Partial<ChatMessage>, myId: Id): boolean {
-  return sameId(message.fromUser?.id ?? message.from_user, myId)
-}
+/** The screen's name for "is this mine". */
+export const isOwn = isMine
 
 /** Whether a chat message belongs to the open conversation. */
 export function belongsTo(message: Partial<ChatMessage>, openId: Id, myId: Id): boolean {
   if (Number(message.is_group) === 1) return sameId(message.toUser, openId)
   if (sameId(message.toContactId, openId)) return true
-  return sameId(message.fromUser?.id, myId) && sameId(message.toUser, openId)
+  return isMine(message, myId) && sameId(message.toUser, openId)
 }
 
 // ---------- the list ----------
@@ -210,7 +209,7 @@ export function applyFrame(list: ChatMessage[], frame: SocketFrame, ctx: FrameCo
       if (!isObject(data)) return {}
       normalizeMessage(data)
       // The withdrawing device has already shown the notice its own way.
-      const echo = sameId(data.from_user, ctx.myId) && Number(data.isMobile) === 1 && ctx.now - Number(data.sendTime) < ctx.redoTime * 1000
+      const echo = isMine(data, ctx.myId) && Number(data.isMobile) === 1 && ctx.now - Number(data.sendTime) < ctx.redoTime * 1000
       if (echo) return {}
       return { changed: mergeById(list, data) }
     }
@@ -265,7 +264,7 @@ function chatMessage(list: ChatMessage[], incoming: ChatMessage, ctx: FrameConte
   const outcome: FrameOutcome = wsData !== ctx.wsData ? { wsData } : {}
   if (!belongsTo(message, ctx.openId, ctx.myId)) return outcome
   const appended = checkMsg(list, message)
-  const fromOther = !isOwn(message, ctx.myId)
+  const fromOther = !isMine(message, ctx.myId)
   return {
     ...outcome,
     changed: appended || callChanged,
@@ -304,7 +303,7 @@ export function copyLabel(type: string): string {
 const young = (m: Partial<ChatMessage>, now: number, redoTime: number) => now - Number(m.sendTime) < redoTime * 1000
 
 export function menuEntries(m: ChatMessage, ctx: MenuContext): MenuEntry[] {
-  const own = isOwn(m, ctx.myId)
+  const own = isMine(m, ctx.myId)
   const role = Number(ctx.role)
   const entries: MenuEntry[] = []
   if ((own && young(m, ctx.now, ctx.redoTime)) || (Number.isFinite(role) && role < 3)) entries.push({ key: 'undo', text: '撤回消息' })
@@ -324,7 +323,7 @@ export function undonePatch(m: ChatMessage): Partial<ChatMessage> {
 
 /** Whether a withdrawal notice offers "重新编辑": one's own, while `redoTime` lasts. */
 export function canReEdit(m: ChatMessage, myId: Id, now: number, redoTime: number): boolean {
-  return Number(m.is_undo) === 1 && isOwn(m, myId) && young(m, now, redoTime)
+  return Number(m.is_undo) === 1 && isMine(m, myId) && young(m, now, redoTime)
 }
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', '#39': "'" }
