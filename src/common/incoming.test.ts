@@ -75,7 +75,8 @@ describe('appendMessage', () => {
   it.each([
     ['in the foreground', false, msg(), 0],
     ['in a muted conversation', true, msg({ toContactId: 4, fromUser: { id: 4 } }), 0],
-    ['in a conversation not yet listed', true, msg({ toContactId: 9, fromUser: { id: 9 } }), 0],
+    // The record made from the message has no is_notice: it notifies.
+    ['in a conversation not yet listed', true, msg({ toContactId: 9, fromUser: { id: 9 } }), 1],
     ['for my own message from another terminal', true, msg({ fromUser: { id: 2 }, toContactId: 2, toUser: 3 }), 0],
     ['from someone else in the background', true, msg(), 1],
   ])('notifies %s: %i', async (_name, background, message, times) => {
