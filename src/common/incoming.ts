@@ -58,7 +58,8 @@ export function appendMessage(frame: IncomingFrame): Alerts {
   const myId = sessionUser().user_id
   const key = conversationKey(message, myId)
   const store = useMessageStore()
-  const fold = foldMessage(store.peekContact(key), message, myId, isOpenConversation(key))
+  const listed = store.peekContact(key)
+  const fold = foldMessage(listed, message, myId, isOpenConversation(key))
   // Without a conversation there is nothing to fold the message into.
   if (!fold) return NO_ALERTS
   if (fold.kind === 'system') {
@@ -69,7 +70,8 @@ export function appendMessage(frame: IncomingFrame): Alerts {
   } else {
     store.appendContacts(fold.record)
   }
-  const record = store.peekContact(key)
+  // The view of a listed record follows its change; an added one is looked up.
+  const record = listed ?? store.peekContact(key)
   const alerts = alertsOf(message, myId, record, !getApp().appStatus)
   if (alerts.push && record) createPushMsg(message, record)
   return alerts

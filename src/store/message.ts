@@ -7,10 +7,12 @@
 // A change of one record is made in place and moved to its place in the order, the
 // totals following by what that record adds and takes away; the full load, a
 // removal, and a list with an id twice take the whole recount. Both follow the same
-// rules (contactRules). Nobody outside changes a record: `getContact` hands out
-// copies, `peekContact` a read-only view, and changes go through the actions.
+// rules (contactRules). The list is shallow: each record is reactive on its own (a
+// change redraws its row), the array changes in place and is announced once.
+// Nobody outside changes a record: `getContact` hands out copies, `peekContact` a
+// read-only view, and changes go through the actions.
 import { defineStore } from 'pinia'
-import { reactive, readonly, ref, toRaw, type Ref } from 'vue'
+import { reactive, readonly, ref, shallowRef, toRaw, triggerRef, type Ref } from 'vue'
 import { countsOf, isPinned, labelContent, orderContacts, placeIndex, settleRecord, type Ordered } from '@/common/contactRules'
 import type { ContactRecord, WebrtcLock } from '@/common/types'
 import { flushStorage, getStorageSync, removeStorageSync, setStorageLater } from '@/shell/storage'
@@ -41,7 +43,7 @@ interface Book {
    * and is filled by the first load; a change before that starts from this list.
    */
   launch: ContactRecord[] | null
-  /** The first record of each id in the list shown. */
+  /** The first record of each id in the list shown (its reactive record). */
   byId: Map<string, ContactRecord>
   /** An id is listed twice: single changes then take the whole recount. */
   dupes: boolean
@@ -72,8 +74,8 @@ export function flushStoredContacts(): void {
 }
 
 export const useMessageStore = defineStore('message', () => {
-  /** Pinned records first, each part newest first. */
-  const contacts = ref<ContactRecord[]>([])
+  /** Pinned records first, each part newest first; the records reactive, the array announced by triggerRef. */
+  const contacts = shallowRef<ContactRecord[]>([])
   /** Unread messages of notifying records that show a message. */
   const unread = ref(0)
   /** System notices: set by every list load, +1 per system message, −1 per answered friend request. */
@@ -89,7 +91,7 @@ export const useMessageStore = defineStore('message', () => {
   let book = openBook()
 
   /** The list changes start from: the one shown, or the stored one until the first load. */
-  const current = (): ContactRecord[] => book.launch ?? toRaw(contacts.value)
+  const current = (): ContactRecord[] => book.launch ?? contacts.value
 
   function find(id: unknown): ContactRecord | undefined {
     if (!hasId(id)) return undefined
@@ -98,13 +100,14 @@ export const useMessageStore = defineStore('message', () => {
 
   function keep(): void {
     revision.value++
-    setStorageLater(CONTACTS_KEY, () => JSON.stringify(toRaw(contacts.value)))
+    setStorageLater(CONTACTS_KEY, () => JSON.stringify(contacts.value.map((r) => toRaw(r))))
   }
 
   function show(ordered: Ordered): void {
+    const list = ordered.list.map((r) => reactive(r))
     const byId = new Map<string, ContactRecord>()
     let dupes = false
-    for (const r of ordered.list) {
+    for (const r of list) {
       if (!hasId(r.id)) continue
       const key = String(r.id)
       // The first of equal ids wins, as a search from the top would find it.
@@ -112,7 +115,7 @@ export const useMessageStore = defineStore('message', () => {
       else byId.set(key, r)
     }
     book = { launch: null, byId, dupes, pinned: ordered.pinned, settledUnread: ordered.settledUnread }
-    contacts.value = ordered.list
+    contacts.value = list
     unread.value = ordered.unread
     msgAt.value = ordered.msgAt
     keep()
@@ -124,24 +127,23 @@ export const useMessageStore = defineStore('message', () => {
   }
 
   /**
-   * A record changed in place by `patch` (or, with none, a new record added), counted
-   * and moved to its place: the list and totals a whole recount would give.
+   * A listed record (reactive) changed in place by `patch`, or, with none, a new
+   * record added; counted and moved to its place: the list and totals a whole
+   * recount would give.
    */
-  function place(raw: ContactRecord, patch: Partial<ContactRecord> | null): void {
-    const list = toRaw(contacts.value)
-    const at = patch ? list.indexOf(raw) : list.length
-    const before = patch ? countsOf(raw) : { unread: 0, at: 0 }
-    const wasPinned = patch ? isPinned(raw) : false
-    // Through the reactive record, so the rows that show it hear the change.
-    const record = reactive(raw)
+  function place(record: ContactRecord, patch: Partial<ContactRecord> | null): void {
+    const list = contacts.value
+    const at = patch ? list.indexOf(record) : list.length
+    const before = patch ? countsOf(record) : { unread: 0, at: 0 }
+    const wasPinned = patch ? isPinned(record) : false
     if (patch) {
       for (const [key, value] of Object.entries(own(patch))) {
         if (key === 'id') continue
         if (value === undefined) delete record[key]
         else record[key] = value
       }
-    } else if (hasId(raw.id)) {
-      book.byId.set(String(raw.id), raw)
+    } else if (hasId(record.id)) {
+      book.byId.set(String(record.id), record)
     }
     // Counted by the content it had before the label, as the whole recount does.
     const counts = countsOf(record)
@@ -150,15 +152,13 @@ export const useMessageStore = defineStore('message', () => {
     book.settledUnread += settled - before.unread
     unread.value = book.settledUnread - settled + counts.unread
     msgAt.value += counts.at - before.at
-    book.pinned += (isPinned(raw) ? 1 : 0) - (wasPinned ? 1 : 0)
+    book.pinned += (isPinned(record) ? 1 : 0) - (wasPinned ? 1 : 0)
 
-    const to = placeIndex(list, at, raw, book.pinned - (isPinned(raw) ? 1 : 0))
+    const to = placeIndex(list, at, record, book.pinned - (isPinned(record) ? 1 : 0))
     if (!patch || to !== at) {
-      // A new array, set once: cheaper for the list's readers than shifting a reactive one.
-      const next = list.slice()
-      if (at < next.length) next.splice(at, 1)
-      next.splice(to, 0, raw)
-      contacts.value = next
+      if (at < list.length) list.splice(at, 1)
+      list.splice(to, 0, record)
+      triggerRef(contacts)
     }
     keep()
   }
@@ -183,7 +183,7 @@ export const useMessageStore = defineStore('message', () => {
     if (!isRecord(record)) return
     if (find(record.id)) return updateContacts(record)
     if (book.launch || book.dupes) return initContacts([...current(), record])
-    place(copy(record), null)
+    place(reactive(copy(record)), null)
   }
 
   /** Remove every record with the patch's id, then recount. */
