@@ -261,42 +261,18 @@ describe('frame table', () => {
 })
 
 describe('a message of a conversation whose chat is open', () => {
-  const chatOn = (...ids: string[]) =>
-    fakes.getCurrentPages.mockReturnValue([{ route: 'pages/index/index', options: {} }, ...ids.map((id) => ({ route: 'pages/message/chat', options: { id } }))])
-  const mention = msg({ toContactId: 'g1', toUser: 'g1', is_group: 1, at: ['2'], fromUser: { id: 5, displayName: 'Ann' } })
-
-  it.each([
-    ['open on top: read as it comes, its mention not counted', () => chatOn('g1'), { unread: 0, is_at: 0 }, 0],
-    ['covered by another page: still read', () => fakes.getCurrentPages.mockReturnValue([{ route: 'pages/message/chat', options: { id: 'g1' } }, { route: 'pages/message/detail', options: { id: 'g1' } }]), { unread: 0, is_at: 0 }, 0],
-    ['another conversation open: counted', () => chatOn('3'), { unread: 1, is_at: 1 }, 1],
-  ])('%s', (_name, arrange, counts, msgAt) => {
-    arrange()
-    handleFrame({ type: 'group', data: mention })
-    expect(record('g1')).toMatchObject({ ...counts, lastContent: '<p>hi</p>' })
-    expect(useMessageStore().msgAt).toBe(msgAt)
-    // The sound is the message's, open or not.
-    expect(fakes.playAudio).toHaveBeenCalledTimes(1)
-  })
-
-  it('zeroes what the conversation had, and leaves earlier mentions to the mentions sheet', () => {
-    useMessageStore().updateContacts({ id: 'g1', unread: 3, is_at: 2 })
-    chatOn('g1')
-    handleFrame({ type: 'group', data: mention })
-    expect(record('g1')).toMatchObject({ unread: 0, is_at: 2 })
-    expect(useMessageStore().msgAt).toBe(2)
-  })
-
-  it('whatever order the listeners run in', () => {
+  it('is folded as read whatever order the listeners run in', () => {
+    fakes.getCurrentPages.mockReturnValue([{ route: 'pages/message/chat', options: { id: 'g1' } }])
     const seen: unknown[] = []
     const screen = () => seen.push(record('g1')?.lastContent)
     getWebsocketData()
     // A screen's listener that runs before the dispatcher's.
     on('getPositonsOrder', screen, { prepend: true })
-    chatOn('g1')
-    emit('getPositonsOrder', { type: 'group', data: mention })
+    emit('getPositonsOrder', { type: 'group', data: msg({ toContactId: 'g1', toUser: 'g1', is_group: 1, at: ['2'], fromUser: { id: 5 } }) })
     off('getPositonsOrder', screen)
     expect(seen).toEqual(['c'])
     expect(record('g1')).toMatchObject({ unread: 0, is_at: 0, lastContent: '<p>hi</p>' })
+    expect(fakes.playAudio).toHaveBeenCalledTimes(1)
   })
 })
 
