@@ -8,11 +8,11 @@
 // totals following by what that record adds and takes away; the full load, a
 // removal, and a list with an id twice take the whole recount. Both follow the same
 // rules (contactRules). The list is shallow: each record is reactive on its own (a
-// change redraws its row), the array changes in place and is announced once.
+// change redraws its row), and the array is replaced only when the order changes.
 // Nobody outside changes a record: `getContact` hands out copies, `peekContact` a
 // read-only view, and changes go through the actions.
 import { defineStore } from 'pinia'
-import { reactive, readonly, ref, shallowRef, toRaw, triggerRef, type Ref } from 'vue'
+import { reactive, readonly, ref, shallowRef, toRaw, type Ref } from 'vue'
 import { countsOf, isPinned, labelContent, orderContacts, placeIndex, settleRecord, type Ordered } from '@/common/contactRules'
 import type { ContactRecord, WebrtcLock } from '@/common/types'
 import { flushStorage, getStorageSync, removeStorageSync, setStorageLater } from '@/shell/storage'
@@ -74,7 +74,7 @@ export function flushStoredContacts(): void {
 }
 
 export const useMessageStore = defineStore('message', () => {
-  /** Pinned records first, each part newest first; the records reactive, the array announced by triggerRef. */
+  /** Pinned records first, each part newest first; the records reactive, the array replaced as a whole. */
   const contacts = shallowRef<ContactRecord[]>([])
   /** Unread messages of notifying records that show a message. */
   const unread = ref(0)
@@ -156,9 +156,12 @@ export const useMessageStore = defineStore('message', () => {
 
     const to = placeIndex(list, at, record, book.pinned - (isPinned(record) ? 1 : 0))
     if (!patch || to !== at) {
-      if (at < list.length) list.splice(at, 1)
-      list.splice(to, 0, record)
-      triggerRef(contacts)
+      // A new array when the order changes, so that whoever holds the list (a computed
+      // of it, say) sees it change; a record changed in place leaves it as it is.
+      const next = list.slice()
+      if (at < next.length) next.splice(at, 1)
+      next.splice(to, 0, record)
+      contacts.value = next
     }
     keep()
   }
