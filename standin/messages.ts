@@ -279,6 +279,25 @@ export function countsOf(m: StoredMessage, viewer: number): { unread: number; is
   return { unread: 1, is_at: m.at.some((x) => sameId(x, viewer)) ? 1 : 0 }
 }
 
+/**
+ * What `viewer`'s row of the conversation shows once `m` leaves it: withdrawn (`m`
+ * itself, now a notice) or deleted (`removed`: the message before it, or nothing),
+ * when `m` is the last message they see; undefined when the row shows another one.
+ * Their conversation state takes it too, so the next list load agrees. Call it
+ * before a deleted message is taken from the history.
+ */
+export function updateRowAfterRemoval(m: StoredMessage, viewer: number, removed: boolean): { id: number | string; lastContent: string; type: string } | undefined {
+  const seen = (byConversation.get(keyOf(m)) ?? []).filter((x) => !x.hiddenFor.has(viewer))
+  if (seen[seen.length - 1] !== m) return undefined
+  const shown = removed ? seen[seen.length - 2] : m
+  const copy = shown ? copyFor(shown, viewer) : undefined
+  const row = { id: contactIdFor(m, viewer), lastContent: String(copy?.content ?? ''), type: String(copy?.type ?? '') }
+  const state = chatOf(viewer, row.id)
+  state.lastContent = row.lastContent
+  state.type = row.type
+  return row
+}
+
 /** Updates every member's conversation record for a new message: last content, time, unread and mentions. */
 export function touchConversations(m: StoredMessage): void {
   const now = Date.now()

@@ -2,6 +2,7 @@
 // stores and echoes it. Field names are the server's and travel unchanged.
 
 import { plainText } from '@/utils/htmlText'
+import { sameId } from '@/utils/ids'
 import { getMsgType, getUuid, mediaLabel, TYPE_LABELS } from '@/utils/utils'
 import { isVideoCall, signalOf } from '@/common/callSignal'
 
@@ -130,4 +131,9 @@ export function quoteRecord(quoted: ChatMessage): QuoteRecord {
     user_id: sender?.id ?? '',
     realname: name,
   }
+}
+
+/** Whether the signed-in user (`myId`) sent the message: its sender's id, or `from_user` where only that is given. */
+export function isMine(message: { fromUser?: { id?: unknown } | null; from_user?: unknown } | null | undefined, myId: unknown): boolean {
+  return sameId(message?.fromUser?.id ?? message?.from_user, myId)
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 const fakes = vi.hoisted(() => ({
+  getCurrentPages: vi.fn((): { route: string; options: Record<string, string> }[] => []),
   showNotification: vi.fn((_note: unknown) => true),
   downloadFile: vi.fn((_o: { url: string }) => Promise.resolve({ statusCode: 200, tempFilePath: 'blob:icon-1' })),
   platform: 'android',
@@ -16,6 +17,7 @@ vi.mock('@/shell/system', async (importOriginal) => {
   return { ...real, getSystemInfoSync: () => ({ ...real.getSystemInfoSync(), platform: fakes.platform, osName: fakes.platform }) }
 })
 vi.mock('@/shell/audio', () => ({ playAudio: fakes.playAudio }))
+vi.mock('@/shell/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), getCurrentPages: fakes.getCurrentPages }))
 vi.mock('@/shell/vibration', () => ({ vibrateLong: fakes.vibrateLong }))
 
 import { getApp } from '@/appObject'
@@ -49,6 +51,7 @@ function setUp(background = false) {
   resetIncoming()
   setActivePinia(createPinia())
   vi.clearAllMocks()
+  fakes.getCurrentPages.mockReturnValue([])
   fakes.platform = 'android'
   setStorageSync('userInfo', ME)
   getApp().appStatus = !background
@@ -75,7 +78,8 @@ describe('appendMessage', () => {
   it.each([
     ['in the foreground', false, msg(), 0],
     ['in a muted conversation', true, msg({ toContactId: 4, fromUser: { id: 4 } }), 0],
-    ['in a conversation not yet listed', true, msg({ toContactId: 9, fromUser: { id: 9 } }), 0],
+    // The record made from the message has no is_notice: it notifies.
+    ['in a conversation not yet listed', true, msg({ toContactId: 9, fromUser: { id: 9 } }), 1],
     ['for my own message from another terminal', true, msg({ fromUser: { id: 2 }, toContactId: 2, toUser: 3 }), 0],
     ['from someone else in the background', true, msg(), 1],
   ])('notifies %s: %i', async (_name, background, message, times) => {
@@ -119,6 +123,33 @@ describe('appendMessage', () => {
     const store = setUp()
     appendMessage({ type: 'simple', data: msg({ fromUser: { id: 2 }, toContactId: 2, toUser: undefined }) })
     expect(store.contacts).toHaveLength(3)
+  })
+})
+
+describe('a message of a conversation whose chat is open', () => {
+  const stack = (...routes: [string, string][]) => fakes.getCurrentPages.mockReturnValue(routes.map(([route, id]) => ({ route, options: { id } })))
+  const mention = () => groupMsg({ at: [2] })
+
+  it.each([
+    ['open on top: read as it comes, its mention not counted', [['pages/index/index', ''], ['pages/message/chat', 'g1']], { unread: 0, is_at: 0 }, 0],
+    ['covered by another page: still read', [['pages/message/chat', 'g1'], ['pages/message/detail', 'g1']], { unread: 0, is_at: 0 }, 0],
+    ['another conversation open: counted', [['pages/message/chat', '3']], { unread: 1, is_at: 1 }, 1],
+  ] as [string, [string, string][], object, number][])('%s', (_name, routes, counts, msgAt) => {
+    const store = setUp()
+    stack(...routes)
+    // The sound is the message's, open or not.
+    expect(appendMessage({ type: 'group', data: mention() }).sound).toBe(true)
+    expect(record('g1')).toMatchObject({ ...counts, lastContent: '<p>hi</p>' })
+    expect(store.msgAt).toBe(msgAt)
+  })
+
+  it('zeroes what the conversation had, and leaves earlier mentions to the mentions sheet', () => {
+    const store = setUp()
+    store.updateContacts({ id: 'g1', unread: 3, is_at: 2 })
+    stack(['pages/message/chat', 'g1'])
+    appendMessage({ type: 'group', data: mention() })
+    expect(record('g1')).toMatchObject({ unread: 0, is_at: 2 })
+    expect(store.msgAt).toBe(2)
   })
 })
 

@@ -3,23 +3,27 @@
 // and vibration, and the local notification while the app is in the background.
 import { getApp } from '@/appObject'
 import type { ChatMessage } from '@/common/chatMessage'
+import { alertsOf, conversationKey, foldMessage, sentPatch, type Alerts } from '@/common/incomingRules'
+import type { ContactRecord } from '@/common/types'
 import { appConfig } from '@/config/settings'
 import { playAudio } from '@/shell/audio'
+import { getCurrentPages } from '@/shell/navigation'
 import { showNotification } from '@/shell/notifications'
 import { getStorageSync } from '@/shell/storage'
 import { getSystemInfoSync } from '@/shell/system'
 import { downloadFile } from '@/shell/upload'
 import { vibrateLong } from '@/shell/vibration'
-import { useMessageStore, type ContactRecord } from '@/store/message'
-import type { SessionUser } from '@/store/login'
+import { useLoginStore, type SessionUser } from '@/store/login'
+import { useMessageStore } from '@/store/message'
 import { flagOn, sameId } from '@/utils/ids'
 import { plainText } from '@/utils/htmlText'
 import { getMsgType } from '@/utils/utils'
 import { isVideoCall, signalOf } from '@/common/callSignal'
 import { isGroupKind } from '@/utils/kinds'
 
-export const SYSTEM_CONVERSATION = 'system'
+export { SYSTEM_CONVERSATION } from '@/common/incomingRules'
 export const NOTIFY_SOUND_PATH = '/static/voice/notify.mp3'
+export const CHAT_ROUTE = 'pages/message/chat'
 /**
  * Sounds closer together than this are one sound: a burst of messages (after a
  * reconnection, say) chimes once instead of starting a player per message.
@@ -31,71 +35,56 @@ interface IncomingFrame {
   data?: Partial<ChatMessage> | null
 }
 
-/** The signed-in user as stored, or an empty record. */
-export function storedUser(): SessionUser {
-  const user = getStorageSync('userInfo')
-  return user && typeof user === 'object' ? (user as SessionUser) : {}
+/** The signed-in user as the login store holds it (read from storage once, at launch), or an empty record. */
+export function sessionUser(): SessionUser {
+  const user = useLoginStore().userInfo
+  return user && typeof user === 'object' ? user : {}
 }
 
-function hasId(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
+/**
+ * Whether a chat screen of the conversation is on the stack, shown or covered by
+ * another page: it marks the messages read as they come, so they are not unread.
+ */
+export function isOpenConversation(id: unknown): boolean {
+  return getCurrentPages().some((page) => page.route === CHAT_ROUTE && sameId(page.options.id, id))
 }
 
-/** The conversation of a message: `toUser` on the sender's own devices, else `toContactId`. */
-export function conversationKey(message: Partial<ChatMessage>, myId: unknown): ChatMessage['toContactId'] {
-  return sameId(message.toContactId, myId) ? message.toUser : message.toContactId
-}
+const NO_ALERTS: Alerts = { sound: false, push: false }
 
-function mentions(at: unknown, myId: unknown): boolean {
-  return Array.isArray(at) && at.some((id) => sameId(id, myId))
-}
-
-function asRecord(found: unknown): ContactRecord | undefined {
-  return found && typeof found === 'object' && !Array.isArray(found) ? (found as ContactRecord) : undefined
-}
-
-/** Folds the frame's message into its conversation and, when due, notifies. */
-export function appendMessage(frame: IncomingFrame): void {
+/**
+ * Folds the frame's message into its conversation and, when due, raises the local
+ * notification; answers whether the message calls for the sound.
+ */
+export function appendMessage(frame: IncomingFrame): Alerts {
   const message = frame?.data
-  if (!message || typeof message !== 'object') return
-  const myId = storedUser().user_id
+  if (!message || typeof message !== 'object') return NO_ALERTS
+  const myId = sessionUser().user_id
   const key = conversationKey(message, myId)
-  // Without a conversation there is nothing to fold the message into.
-  if (!hasId(key)) return
   const store = useMessageStore()
-  const found = asRecord(store.getContact(key, message))
-  const fromMe = sameId(message.fromUser?.id, myId)
-
-  if (sameId(message.toContactId, SYSTEM_CONVERSATION)) {
+  const listed = store.peekContact(key)
+  const fold = foldMessage(listed, message, myId, isOpenConversation(key))
+  // Without a conversation there is nothing to fold the message into.
+  if (!fold) return NO_ALERTS
+  if (fold.kind === 'system') {
     store.sysUnread += 1
+    if (fold.add) store.appendContacts(fold.add)
+  } else if (fold.kind === 'update') {
+    store.updateContacts(fold.patch)
   } else {
-    const unreadStep = fromMe ? 0 : 1
-    const atStep = mentions(message.at, myId) ? 1 : 0
-    if (found) {
-      found.lastContent = message.content
-      // In ms already: every message is brought to ms where it enters the app.
-      found.lastSendTime = message.sendTime
-      found.type = message.type
-      found.unread = (Number(found.unread) || 0) + unreadStep
-      found.is_at = (Number(found.is_at) || 0) + atStep
-      store.updateContacts(found)
-    } else {
-      store.appendContacts({
-        id: key as ContactRecord['id'],
-        displayName: message.fromUser?.displayName,
-        avatar: message.fromUser?.avatar,
-        lastContent: message.content,
-        lastSendTime: message.sendTime,
-        is_group: message.is_group,
-        unread: unreadStep,
-        is_top: 0,
-        dep_id: 0,
-        is_at: atStep,
-      })
-    }
+    store.appendContacts(fold.record)
   }
+  // The view of a listed record follows its change; an added one is looked up.
+  const record = listed ?? store.peekContact(key)
+  const alerts = alertsOf(message, myId, record, !getApp().appStatus)
+  if (alerts.push && record) createPushMsg(message, record)
+  return alerts
+}
 
-  if (!getApp().appStatus && !fromMe && found && flagOn(found.is_notice)) createPushMsg(message, found)
+/** A send the server confirmed (`sent`, its time in ms) shows as its conversation's last message. */
+export function foldSent(conversationId: unknown, sent: Partial<ChatMessage>): void {
+  const store = useMessageStore()
+  const patch = sentPatch(store.peekContact(conversationId), sent)
+  if (patch) store.updateContacts(patch)
 }
 
 
@@ -125,7 +114,7 @@ function avatarIcon(url: string): Promise<string | null> {
 }
 
 /** Raises the local notification of a message in the conversation `record`. */
-export function createPushMsg(message: Partial<ChatMessage>, record: ContactRecord): void {
+export function createPushMsg(message: Partial<ChatMessage>, record: Readonly<ContactRecord>): void {
   const note = {
     title: String(record.displayName ?? ''),
     content: pushText(message),

@@ -5,6 +5,7 @@ const fakes = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string) => Promise.resolve({})),
   reLaunch: vi.fn((_url: string) => Promise.resolve()),
   topPage: vi.fn((): { route: string } | undefined => undefined),
+  getCurrentPages: vi.fn((): { route: string; options: Record<string, string> }[] => []),
   showToast: vi.fn(),
   bindUid: vi.fn((_body: unknown) => Promise.resolve({ code: 0 })),
   bindGroup: vi.fn((_body: unknown) => Promise.resolve({ code: 0 })),
@@ -17,6 +18,7 @@ vi.mock('@/shell/navigation', async (importOriginal) => ({
   navigateTo: fakes.navigateTo,
   reLaunch: fakes.reLaunch,
   topPage: fakes.topPage,
+  getCurrentPages: fakes.getCurrentPages,
 }))
 vi.mock('@/shell/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: fakes.showToast }))
 vi.mock('@/shell/audio', () => ({ playAudio: fakes.playAudio }))
@@ -62,6 +64,7 @@ function setUp(signedIn = true) {
   setActivePinia(createPinia())
   vi.clearAllMocks()
   fakes.topPage.mockReturnValue(undefined)
+  fakes.getCurrentPages.mockReturnValue([])
   sent.length = 0
   if (signedIn) setStorageSync('userInfo', ME)
   setStorageSync('authToken', 'tok')
@@ -196,12 +199,45 @@ describe('frame table', () => {
       },
     ],
     [
-      'a conversation not listed: a record is made, no sound',
+      'a first message from a stranger: a record is made, which notifies: counted in the total, and a sound',
       { type: 'simple', data: msg({ toContactId: 8, fromUser: { id: 8, displayName: '王五', avatar: '/a8.png' } }) },
       () => {
         expect(record(8)).toMatchObject({ displayName: '王五', avatar: '/a8.png', unread: 1, is_top: 0, dep_id: 0, is_at: 0 })
-        expect(fakes.playAudio).not.toHaveBeenCalled()
+        expect(record(8)?.is_notice).toBeUndefined()
+        expect(useMessageStore().unread).toBe(1)
+        expect(fakes.playAudio).toHaveBeenCalledTimes(1)
       },
+    ],
+    [
+      'a conversation first announced by its record as it stood before the message: counted once',
+      { type: 'simple', data: msg({ toContactId: 8, fromUser: { id: 8 }, contactInfo: { id: 8, displayName: '王五', is_notice: 1, unread: 0, lastContent: 'x' } }) },
+      () => {
+        expect(record(8)).toMatchObject({ displayName: '王五', unread: 1, lastContent: '<p>hi</p>', type: 'text' })
+        expect(useMessageStore().unread).toBe(1)
+      },
+    ],
+    [
+      'a record that describes another conversation is not taken for this one',
+      { type: 'simple', data: msg({ toContactId: 8, fromUser: { id: 8, displayName: '王五' }, contactInfo: { id: 'g1', displayName: '别的群' } }) },
+      () => {
+        expect(record(8)).toMatchObject({ displayName: '王五', unread: 1 })
+        expect(record('g1')?.displayName).toBe('信鸽群')
+      },
+    ],
+    [
+      'a withdrawal of the message a row shows: the row shows what the frame says',
+      { type: 'undoMessage', data: msg({ type: 'event', content: '李雷撤回了一条消息' }), contact: { id: 3, lastContent: '李雷撤回了一条消息', type: 'event' } },
+      () => expect(record(3)).toMatchObject({ lastContent: '李雷撤回了一条消息', type: 'event', unread: 0, lastSendTime: 3000 }),
+    ],
+    [
+      'a deletion of the message a row shows: the row shows the one before, a label for media',
+      { type: 'delMessage', data: { id: 'm1' }, contact: { id: 'g1', lastContent: '/up/a.jpg', type: 'image' } },
+      () => expect(record('g1')).toMatchObject({ lastContent: '[图片]', type: 'image' }),
+    ],
+    [
+      'a withdrawal of an older message leaves the row',
+      { type: 'undoMessage', data: msg({ type: 'event', content: '李雷撤回了一条消息' }) },
+      () => expect(record(3)).toMatchObject({ lastContent: 'a', type: 'text' }),
     ],
     [
       'a conversation the message describes: added, and a sound',
@@ -222,6 +258,22 @@ describe('frame table', () => {
     handleFrame(frame as never)
     check()
     expect(fakes.navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('a message of a conversation whose chat is open', () => {
+  it('is folded as read whatever order the listeners run in', () => {
+    fakes.getCurrentPages.mockReturnValue([{ route: 'pages/message/chat', options: { id: 'g1' } }])
+    const seen: unknown[] = []
+    const screen = () => seen.push(record('g1')?.lastContent)
+    getWebsocketData()
+    // A screen's listener that runs before the dispatcher's.
+    on('getPositonsOrder', screen, { prepend: true })
+    emit('getPositonsOrder', { type: 'group', data: msg({ toContactId: 'g1', toUser: 'g1', is_group: 1, at: ['2'], fromUser: { id: 5 } }) })
+    off('getPositonsOrder', screen)
+    expect(seen).toEqual(['c'])
+    expect(record('g1')).toMatchObject({ unread: 0, is_at: 0, lastContent: '<p>hi</p>' })
+    expect(fakes.playAudio).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -2,9 +2,10 @@
 // conversation settings, group changes, incoming messages and calls, applied
 // app-wide whatever screen is open.
 import { getApp } from '@/appObject'
-import { normalizeMessage, normalizeMessages, type ChatMessage } from '@/common/chatMessage'
+import { isMine, normalizeMessage, normalizeMessages, type ChatMessage } from '@/common/chatMessage'
 import { busySignal, CALL_ROUTE, endsCall, isEndingCode, signalOf } from '@/common/callSignal'
-import { appendMessage, playSound, storedUser, SYSTEM_CONVERSATION } from '@/common/incoming'
+import { appendMessage, playSound, sessionUser } from '@/common/incoming'
+import { rowAfterRemoval } from '@/common/incomingRules'
 import type { SocketFrame } from '@/common/socket'
 import { emit, off, on } from '@/shell/events'
 import { navigateTo, topPage } from '@/shell/navigation'
@@ -20,8 +21,9 @@ export const OFFLINE_TEXT = '您的账号在其他设备登录，已被迫下线
 
 export function getWebsocketData(): void {
   getApp().socketIo.connectSocketInit({ type: 'ping' })
-  // Replaced, not added again: one handler, ahead of every screen's listener
-  // (the chat screen relies on the counting having run first).
+  // Replaced, not added again: one handler. It goes ahead of the screens' listeners,
+  // so a screen that reads the store while it handles a frame finds the frame folded in;
+  // nothing counts on that any more, since the fold itself knows which chat is open.
   off('getPositonsOrder', onFrame)
   on('getPositonsOrder', onFrame, { prepend: true })
   off('connectError', onConnectError)
@@ -55,7 +57,7 @@ function patch(id: unknown, data: Record<string, unknown>, fields: string[]): Pa
 /** Applies one received frame. */
 export function handleFrame(frame: SocketFrame): void {
   if (!isObject(frame)) return
-  const me = storedUser()
+  const me = sessionUser()
   const data = frame.data
   const message = useMessageStore()
   switch (frame.type) {
@@ -79,16 +81,23 @@ export function handleFrame(frame: SocketFrame): void {
       return
     case 'simple':
     case 'group':
-      if (isObject(data)) incoming(frame, data as Partial<ChatMessage>, me)
+      if (isObject(data)) incoming(frame, data as Partial<ChatMessage>)
       return
     case 'webrtc':
       if (isObject(data)) call(frame, data as Partial<ChatMessage>, me)
       return
     // Messages the open chat screen handles: brought to ms here, where they enter the app.
     case 'updateMessage':
-    case 'undoMessage':
       if (isObject(data)) normalizeMessage(data)
       return
+    // A withdrawn or deleted message that a row showed: the frame says what it shows now.
+    case 'undoMessage':
+    case 'delMessage': {
+      if (frame.type === 'undoMessage' && isObject(data)) normalizeMessage(data)
+      const row = rowAfterRemoval(frame)
+      if (row) message.updateContacts(row)
+      return
+    }
     case 'atMsgList':
       if (isObject(data)) normalizeMessages(data.list)
       return
@@ -130,7 +139,7 @@ export function handleFrame(frame: SocketFrame): void {
 }
 
 /** Binds this connection to the signed-in user: the request first, then the frame with the token. */
-function bindConnection(clientId: unknown, me: ReturnType<typeof storedUser>): void {
+function bindConnection(clientId: unknown, me: ReturnType<typeof sessionUser>): void {
   LoginApi.bindUid({ client_id: clientId, user_id: me.user_id, cid: getStorageSync('cid') }).then(
     // The token as stored now: a login meanwhile has replaced it.
     () => getApp().socketIo.send({ type: 'bindUid', user_id: me.user_id, token: getStorageSync('authToken') }),
@@ -139,7 +148,7 @@ function bindConnection(clientId: unknown, me: ReturnType<typeof storedUser>): v
 }
 
 /** Signs out when another device has taken this account's session. */
-function offline(data: Record<string, any>, me: ReturnType<typeof storedUser>): void {
+function offline(data: Record<string, any>, me: ReturnType<typeof sessionUser>): void {
   const config = getStorageSync('globalConfig')
   // Several sign-ins of the account may coexist.
   if (isObject(config) && isObject(config.sysInfo) && flagOn(config.sysInfo.multipleLogin)) return
@@ -150,14 +159,9 @@ function offline(data: Record<string, any>, me: ReturnType<typeof storedUser>): 
   useLoginStore().logout()
 }
 
-function incoming(frame: SocketFrame, data: Partial<ChatMessage>, me: ReturnType<typeof storedUser>): void {
+function incoming(frame: SocketFrame, data: Partial<ChatMessage>): void {
   normalizeMessage(data)
-  if (!sameId(data.fromUser?.id, me.user_id)) {
-    const found = useMessageStore().getContact(data.toContactId, data)
-    const record = isObject(found) ? (found as ContactRecord) : undefined
-    if (sameId(data.toContactId, SYSTEM_CONVERSATION) || (record && flagOn(record.is_notice))) playSound()
-  }
-  appendMessage(frame as { data: Partial<ChatMessage> })
+  if (appendMessage(frame as { data: Partial<ChatMessage> }).sound) playSound()
 }
 
 const URL_ESCAPE = /(%[0-9A-Fa-f]{2})/
@@ -173,12 +177,12 @@ export function escapeUrl(url: unknown): string {
     .join('')
 }
 
-function call(frame: SocketFrame, data: Partial<ChatMessage>, me: ReturnType<typeof storedUser>): void {
+function call(frame: SocketFrame, data: Partial<ChatMessage>, me: ReturnType<typeof sessionUser>): void {
   normalizeMessage(data)
   const message = useMessageStore()
   const signal = signalOf(data)
   const event = signal.event
-  if (sameId(data.fromUser?.id, me.user_id)) {
+  if (isMine(data, me.user_id)) {
     // A signal of mine: coming back, or from another terminal of mine.
     if (isEndingCode(signal.code)) message.webrtcLock = false
     if (flagOn(signal.isMobile) || event === 'calling') {

@@ -2,7 +2,7 @@
 // chat records screen. The host hands in its state; the message views reach the
 // operations through `provideChatMixin` / `useChatMixin`.
 import { inject, provide, type InjectionKey, type Ref } from 'vue'
-import type { ChatMessage } from '@/common/chatMessage'
+import { isMine, type ChatMessage } from '@/common/chatMessage'
 import { emojiToHtml as toHtml, type EmojiMap } from '@/common/emoji'
 import { navigateTo } from '@/shell/navigation'
 import { previewImage } from '@/shell/preview'
@@ -59,7 +59,7 @@ export function webLink(href: string | null | undefined, base = typeof location 
 }
 
 export function createChatMixin(host: ChatHost, player: VoicePlayer = createVoicePlayer()) {
-  const isSelf = (m: Partial<ChatMessage>) => String(m.fromUser?.id ?? m.from_user ?? '') === String(host.user().user_id ?? '-')
+  const isSelf = (m: Partial<ChatMessage>) => isMine(m, host.user().user_id)
 
   function handlePlay(m: ChatMessage): void {
     void navigateTo({ url: buildUrl('/pages/message/video', { name: m.fileName, src: m.content }), animationType: 'slide-in-bottom' }).catch(

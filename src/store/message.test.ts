@@ -25,7 +25,7 @@ function fresh() {
   return useMessageStore()
 }
 
-const ids = (list: ContactRecord[] | '') => (list || []).map((r) => r.id)
+const ids = (list: readonly ContactRecord[] | '') => (list || []).map((r) => r.id)
 
 // Through the shell, which also drops a write the store has deferred.
 beforeEach(() => clearStorageSync())
@@ -132,12 +132,19 @@ describe('changes start from the stored list', () => {
     expect(store.unread).toBe(5)
   })
 
-  it('a list someone else stored is the one the next change starts from', () => {
+  it('reads storage once: the list in memory is the truth, and the next write stores over a stray one', () => {
     const store = seed()
     setStorageSync('allContacts', [rec(8, { unread: 2 })])
+    const reads = vi.spyOn(localStorage, 'getItem')
     store.updateContacts({ id: 8, is_top: 1 })
-    expect(ids(store.contacts)).toEqual([8])
-    expect(store.unread).toBe(2)
+    store.updateContacts({ id: 2, unread: 3 })
+    store.appendContacts(rec(9, { lastSendTime: 5 }))
+    expect(store.getContact(1)).toMatchObject({ unread: 4 })
+    expect(reads).not.toHaveBeenCalled()
+    reads.mockRestore()
+    expect(ids(store.contacts)).toEqual([1, 2, 'g1', 9])
+    expect(store.unread).toBe(7)
+    expect(ids(getStorageSync('allContacts'))).toEqual([1, 2, 'g1', 9])
   })
 })
 
@@ -168,23 +175,6 @@ describe('getContact', () => {
     const store = fresh()
     store.initContacts([rec(1), rec(2)])
     expect(ids(store.getContact() as ContactRecord[])).toEqual([1, 2])
-  })
-})
-
-describe('messages of the open chat', () => {
-  it('checkMsg appends a message once, its time in ms', () => {
-    const store = fresh()
-    const msg = { id: 'm1', sendTime: 1_700_000_000, content: 'a' } as never
-    store.checkMsg(msg)
-    store.checkMsg({ id: 'm1', sendTime: 1_700_000_000, content: 'again' } as never)
-    expect(store.msgList).toHaveLength(1)
-    expect(store.msgList[0]).toMatchObject({ content: 'a', sendTime: 1_700_000_000_000 })
-  })
-
-  it('appendMsg hands the message on as newMessage', () => {
-    const store = fresh()
-    store.appendMsg({ id: 'm2', sendTime: 1_700_000_001_000 } as never)
-    expect(store.newMessage).toMatchObject({ id: 'm2', sendTime: 1_700_000_001_000 })
   })
 })
 

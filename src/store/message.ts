@@ -1,162 +1,71 @@
-// The message store: the conversation and contact list with its badge counters,
-// the open chat's messages and the call lock. The list is mirrored in storage
-// (`allContacts`) and every change starts from the stored list.
+// The message store: the conversation and contact list with its badge counters and
+// the call lock. The list in memory is the truth. Storage (`allContacts`) is read
+// once, when the store is made, and follows the list with a deferred write (once
+// per burst of changes, and whenever anyone reads the key), since writing thousands
+// of records on every incoming message would stall the page.
+//
+// A change of one record is made in place and moved to its place in the order, the
+// totals following by what that record adds and takes away; the full load, a
+// removal, and a list with an id twice take the whole recount. Both follow the same
+// rules (contactRules). The list is shallow: each record is reactive on its own (a
+// change redraws its row), and the array is replaced only when the order changes.
+// Nobody outside changes a record: `getContact` hands out copies, `peekContact` a
+// read-only view, and changes go through the actions.
 import { defineStore } from 'pinia'
-import { normalizeMessage, typeLabel, type ChatMessage } from '@/common/chatMessage'
-import { flushStorage, getStorageRawSync, isStoragePending, removeStorageSync, setStorageLater } from '@/shell/storage'
-import { flagOn, sameId } from '@/utils/ids'
-import { sortContacts } from '@/utils/utils'
+import { reactive, readonly, ref, shallowRef, toRaw, type Ref } from 'vue'
+import { countsOf, isPinned, labelContent, orderContacts, placeIndex, settleRecord, type Ordered } from '@/common/contactRules'
+import type { ContactRecord, WebrtcLock } from '@/common/types'
+import { flushStorage, getStorageSync, removeStorageSync, setStorageLater } from '@/shell/storage'
+import { sameId } from '@/utils/ids'
+
+export type { ContactRecord, WebrtcLock } from '@/common/types'
 
 export const CONTACTS_KEY = 'allContacts'
 
-export interface ContactRecord {
-  /** User id (person), group id (group), "system" or "admin_notice". */
-  id: number | string
-  displayName?: string
-  avatar?: string
-  /** 0 person, 1 group, 2 system */
-  is_group?: number | string
-  is_top?: number | string
-  is_notice?: number | string
-  unread?: number
-  is_at?: number
-  lastContent?: string
-  /** Milliseconds. */
-  lastSendTime?: number | string
-  type?: string
-  index?: string
-  name_py?: string
-  user_id?: number | string
-  account?: string
-  is_online?: number | boolean
-  notice?: string
-  setting?: Record<string, unknown>
-  role?: number | string
-  owner_id?: number | string
-  dep_id?: number | string
-  [field: string]: unknown
-}
-
-/** false: no call; true: a call is being connected; a user id: that user's call went to the call screen. */
-export type WebrtcLock = boolean | number | string
-
-// The parsed stored list. The state in memory is always current; the stored text
-// follows it with a deferred write (once per burst of changes, and whenever anyone
-// reads the key), since writing 2,000 records on every incoming message would stall
-// the page. A change that someone else makes to the stored list is still the one
-// the next action starts from: such a write drops ours, and a stored text that is
-// not the one last seen or written is read again. Readers get copies of its
-// records; the records of `contacts` are the same objects, so they are changed only
-// through the actions below.
-interface Mirror {
-  list: ContactRecord[]
-  /** The list is a recount's result: sorted, pinned first, labelled. Single changes can then be moved into place. */
-  settled: boolean
-  byId: Map<string, ContactRecord> | null
-  /** An id is listed more than once (single changes then take the whole recount). */
-  dupes: boolean
-}
-let mirror: Mirror | null = null
-/** The stored text as this store last read or wrote it; undefined when not known. */
-let lastText: string | null | undefined
-
-/** The mirror, made current from storage when the stored text is not the one last seen. */
-function currentMirror(): Mirror | null {
-  // A write of ours waits: nobody has written or read the key since.
-  if (mirror && isStoragePending(CONTACTS_KEY)) return mirror
-  const raw = getStorageRawSync(CONTACTS_KEY)
-  if (mirror && raw === lastText) return mirror
-  lastText = raw
-  if (raw === null) return (mirror = null)
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(raw)
-  } catch {
-    parsed = null
-  }
-  const list = Array.isArray(parsed) ? (parsed as ContactRecord[]).filter((r) => r && typeof r === 'object') : []
-  return (mirror = { list, settled: false, byId: null, dupes: false })
-}
-
-function index(m: Mirror): Map<string, ContactRecord> {
-  if (!m.byId) {
-    m.byId = new Map()
-    m.dupes = false
-    // The first of equal ids wins, as a search from the top would find it.
-    for (const r of m.list) {
-      if (!hasId(r.id)) continue
-      const key = String(r.id)
-      if (m.byId.has(key)) m.dupes = true
-      else m.byId.set(key, r)
-    }
-  }
-  return m.byId
-}
-
-/** The stored list (nothing stored reads as an empty list); the array is the caller's own. */
-function storedList(): ContactRecord[] {
-  return currentMirror()?.list.slice() ?? []
-}
-
-function storedRecord(id: unknown): ContactRecord | undefined {
-  const m = currentMirror()
-  if (!m || !hasId(id)) return undefined
-  return index(m).get(String(id))
-}
-
-/** Keeps `list` as the stored list: in memory at once, in storage with the next deferred write. */
-function keep(list: ContactRecord[], settled: boolean, byId: Map<string, ContactRecord> | null = null, dupes = false): void {
-  const m: Mirror = { list, settled, byId, dupes }
-  mirror = m
-  let text: string | null = null
-  setStorageLater(
-    CONTACTS_KEY,
-    () => (text = JSON.stringify(m.list)),
-    (outcome) => {
-      if (outcome === 'stored') lastText = text
-      // Someone else stored a list meanwhile: theirs is the one to start from.
-      else if (outcome === 'dropped' && mirror === m) mirror = null
-      // Refused by the storage: the stored text is still lastText, and the list in memory stays.
-    },
-  )
-}
-
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
-
-function hasContent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
 
 function hasId(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
-/** The sort key of `sortContacts`: the whole number of `lastSendTime`, or null when it has none. */
-function timeOf(record: ContactRecord): number | null {
-  const n = parseInt(String(record?.lastSendTime ?? ''), 10)
-  return Number.isNaN(n) ? null : n
+const isRecord = (value: unknown): value is ContactRecord => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** The list as stored by the last run of the app. */
+function storedList(): ContactRecord[] {
+  const stored = getStorageSync(CONTACTS_KEY)
+  return Array.isArray(stored) ? stored.filter(isRecord) : []
 }
 
-/**
- * Where `record`, at input position `at`, goes in the sorted part `list[from, to)`, by the
- * order of `sortContacts` (newest first, records without a time last, ties in input
- * order). `inputAt(j)` is the input position of `list[j]`.
- */
-function placeOf(list: ContactRecord[], from: number, to: number, record: ContactRecord, at: number, inputAt: (j: number) => number): number {
-  const t = timeOf(record)
-  for (let j = from; j < to; j++) {
-    const u = timeOf(list[j])
-    const before = t === null ? u === null && at < inputAt(j) : u === null || t > u || (t === u && at < inputAt(j))
-    if (before) return j
-  }
-  return to
+/** What the store keeps beside its state, for single changes. */
+interface Book {
+  /**
+   * The stored list as read when the store was made. The list shown starts empty
+   * and is filled by the first load; a change before that starts from this list.
+   */
+  launch: ContactRecord[] | null
+  /** The first record of each id in the list shown (its reactive record). */
+  byId: Map<string, ContactRecord>
+  /** An id is listed twice: single changes then take the whole recount. */
+  dupes: boolean
+  /** How many records lead the list pinned. */
+  pinned: number
+  /** The unread total a recount of the list as it stands would give (see `Ordered`). */
+  settledUnread: number
 }
 
-/** Forget the mirror (signing out removes the stored list). */
+const openBook = (): Book => ({ launch: storedList(), byId: new Map(), dupes: false, pinned: 0, settledUnread: 0 })
+
+/** A patch's values as the store's own: objects copied, so the caller's stay theirs. */
+function own(patch: Partial<ContactRecord>): Partial<ContactRecord> {
+  const out: Partial<ContactRecord> = {}
+  for (const [key, value] of Object.entries(patch)) out[key] = value !== null && typeof value === 'object' ? copy(value) : value
+  return out
+}
+
+/** Signing out: the stored list goes, and the store forgets what it held. */
 export function clearStoredContacts(): void {
   removeStorageSync(CONTACTS_KEY)
-  mirror = null
-  lastText = null
+  useMessageStore().$reset()
 }
 
 /** Writes a deferred change of the stored list now (the app going to the background, unloading). */
@@ -164,167 +73,178 @@ export function flushStoredContacts(): void {
   flushStorage(CONTACTS_KEY)
 }
 
-/** What the two helpers below change of the store. */
-interface Counted {
-  contacts: ContactRecord[]
-  unread: number
-  msgAt: number
-  setLastContent<T extends { type?: unknown; lastContent?: unknown }>(record: T): T
-}
+export const useMessageStore = defineStore('message', () => {
+  /** Pinned records first, each part newest first; the records reactive, the array replaced as a whole. */
+  const contacts = shallowRef<ContactRecord[]>([])
+  /** Unread messages of notifying records that show a message. */
+  const unread = ref(0)
+  /** System notices: set by every list load, +1 per system message, −1 per answered friend request. */
+  const sysUnread = ref(0)
+  /** Mentions over every record. */
+  const msgAt = ref(0)
+  const webrtcLock = ref<WebrtcLock>(false)
+  /**
+   * Counts the store's changes of the list (a record changed in place leaves the array
+   * as it is), for a reader that lays something over the list until it next changes.
+   */
+  const revision = ref(0)
+  let book = openBook()
 
-/** The two sums of a list: unread of notifying records with content, and mentions. */
-function recount(store: Counted, list: ContactRecord[], contentOf: (r: ContactRecord) => unknown = (r) => r.lastContent): void {
-  let unread = 0
-  let msgAt = 0
-  for (const record of list) {
-    if (hasContent(contentOf(record)) && flagOn(record.is_notice)) unread += Number(record.unread) || 0
-    if (Number(record.is_at)) msgAt += Number(record.is_at) || 0
+  /** The list changes start from: the one shown, or the stored one until the first load. */
+  const current = (): ContactRecord[] => book.launch ?? contacts.value
+
+  function find(id: unknown): ContactRecord | undefined {
+    if (!hasId(id)) return undefined
+    return book.launch ? book.launch.find((r) => sameId(r.id, id)) : book.byId.get(String(id))
   }
-  store.unread = unread
-  store.msgAt = msgAt
-}
 
-/**
- * One changed (`old` given) or added record moved into its place in a settled list:
- * the same list and counts as a whole recount, without sorting and copying every record.
- */
-function place(store: Counted, m: Mirror, old: ContactRecord | null, record: ContactRecord): void {
-  const list = m.list
-  const at = old ? list.indexOf(old) : list.length
-  const rest = list.slice()
-  if (old) rest.splice(at, 1)
-  // Positions in the list as it was: the order that ties keep.
-  const inputAt = (j: number) => (old && j >= at ? j + 1 : j)
-  // Counted by the content it had before the label.
-  const content = record.lastContent
-  store.setLastContent(record)
-  if (record.index === '群聊') record.index = '#'
-  let pinnedEnd = 0
-  while (pinnedEnd < rest.length && flagOn(rest[pinnedEnd].is_top)) pinnedEnd++
-  const [from, to] = flagOn(record.is_top) ? [0, pinnedEnd] : [pinnedEnd, rest.length]
-  rest.splice(placeOf(rest, from, to, record, at, inputAt), 0, record)
-  const byId = index(m)
-  if (old) byId.delete(String(old.id))
-  if (hasId(record.id)) byId.set(String(record.id), record)
-  keep(rest, true, byId, false)
-  recount(store, rest, (r) => (r === record ? content : r.lastContent))
-  store.contacts = rest
-}
+  function keep(): void {
+    revision.value++
+    setStorageLater(CONTACTS_KEY, () => JSON.stringify(contacts.value.map((r) => toRaw(r))))
+  }
 
-export const useMessageStore = defineStore('message', {
-  state: () => ({
-    contacts: [] as ContactRecord[],
-    unread: 0,
-    sysUnread: 0,
-    msgAt: 0,
-    msgList: [] as ChatMessage[],
-    newMessage: {} as Partial<ChatMessage>,
-    webrtcLock: false as WebrtcLock,
-  }),
-  actions: {
-    /** Recount, sort and store a whole list. */
-    initContacts(list: ContactRecord[]) {
-      const sorted = sortContacts(Array.isArray(list) ? list.filter((r) => r && typeof r === 'object') : [])
-      let unread = 0
-      let msgAt = 0
-      const pinned: ContactRecord[] = []
-      const others: ContactRecord[] = []
-      for (const record of sorted) {
-        // Counted by the content it had before this recount's label.
-        if (hasContent(record.lastContent) && flagOn(record.is_notice)) unread += Number(record.unread) || 0
-        if (Number(record.is_at)) msgAt += Number(record.is_at) || 0
-        this.setLastContent(record)
-        if (record.index === '群聊') record.index = '#'
-        ;(flagOn(record.is_top) ? pinned : others).push(record)
+  function show(ordered: Ordered): void {
+    const list = ordered.list.map((r) => reactive(r))
+    const byId = new Map<string, ContactRecord>()
+    let dupes = false
+    for (const r of list) {
+      if (!hasId(r.id)) continue
+      const key = String(r.id)
+      // The first of equal ids wins, as a search from the top would find it.
+      if (byId.has(key)) dupes = true
+      else byId.set(key, r)
+    }
+    book = { launch: null, byId, dupes, pinned: ordered.pinned, settledUnread: ordered.settledUnread }
+    contacts.value = list
+    unread.value = ordered.unread
+    msgAt.value = ordered.msgAt
+    keep()
+  }
+
+  /** Recount, sort and store a whole list. */
+  function initContacts(list: ContactRecord[]): void {
+    show(orderContacts(Array.isArray(list) ? list : []))
+  }
+
+  /**
+   * A listed record (reactive) changed in place by `patch`, or, with none, a new
+   * record added; counted and moved to its place: the list and totals a whole
+   * recount would give.
+   */
+  function place(record: ContactRecord, patch: Partial<ContactRecord> | null): void {
+    const list = contacts.value
+    const at = patch ? list.indexOf(record) : list.length
+    const before = patch ? countsOf(record) : { unread: 0, at: 0 }
+    const wasPinned = patch ? isPinned(record) : false
+    if (patch) {
+      for (const [key, value] of Object.entries(own(patch))) {
+        if (key === 'id') continue
+        if (value === undefined) delete record[key]
+        else record[key] = value
       }
-      const result = pinned.concat(others)
-      keep(result, true)
-      this.unread = unread
-      this.msgAt = msgAt
-      this.contacts = result
-    },
+    } else if (hasId(record.id)) {
+      book.byId.set(String(record.id), record)
+    }
+    // Counted by the content it had before the label, as the whole recount does.
+    const counts = countsOf(record)
+    settleRecord(record)
+    const settled = countsOf(record).unread
+    book.settledUnread += settled - before.unread
+    unread.value = book.settledUnread - settled + counts.unread
+    msgAt.value += counts.at - before.at
+    book.pinned += (isPinned(record) ? 1 : 0) - (wasPinned ? 1 : 0)
 
-    /** Merge a partial record into every stored record with its id, then recount. */
-    updateContacts(patch: Partial<ContactRecord>) {
-      const m = currentMirror()
-      if (m?.settled && patch && typeof patch === 'object') {
-        const byId = index(m)
-        const old = hasId(patch.id) ? byId.get(String(patch.id)) : undefined
-        if (!m.dupes) {
-          if (!old) {
-            recount(this, m.list)
-            this.contacts = m.list
-            return
-          }
-          // The record keeps its own id: a patch may name it as a text where it is a number.
-          return place(this, m, old, copy({ ...old, ...patch, id: old.id } as ContactRecord))
-        }
-      }
-      const list = storedList()
-      if (patch && typeof patch === 'object') {
-        for (let i = 0; i < list.length; i++) {
-          if (sameId(list[i].id, patch.id)) list[i] = { ...list[i], ...patch, id: list[i].id } as ContactRecord
-        }
-      }
-      this.initContacts(list)
-    },
+    const to = placeIndex(list, at, record, book.pinned - (isPinned(record) ? 1 : 0))
+    if (!patch || to !== at) {
+      // A new array when the order changes, so that whoever holds the list (a computed
+      // of it, say) sees it change; a record changed in place leaves it as it is.
+      const next = list.slice()
+      if (at < next.length) next.splice(at, 1)
+      next.splice(to, 0, record)
+      contacts.value = next
+    }
+    keep()
+  }
 
-    /** Add a record, or merge it when its id is already listed. */
-    appendContacts(record: ContactRecord) {
-      if (!record || typeof record !== 'object') return
-      if (storedRecord(record.id)) return this.updateContacts(record)
-      const m = currentMirror()
-      if (m?.settled) {
-        index(m)
-        if (!m.dupes) return place(this, m, null, copy(record))
-      }
-      const list = storedList()
-      list.push(record)
-      this.initContacts(list)
-    },
+  /** Merge a partial record into every listed record with its id, then recount. */
+  function updateContacts(patch: Partial<ContactRecord>): void {
+    const valid = isRecord(patch)
+    if (book.launch || book.dupes) {
+      // The record keeps its own id: a patch may name it as a text where it is a number.
+      const list = current().map((r) => (valid && sameId(r.id, patch.id) ? ({ ...r, ...patch, id: r.id } as ContactRecord) : r))
+      return initContacts(list)
+    }
+    const raw = valid ? find(patch.id) : undefined
+    if (raw) return place(raw, patch)
+    // Nothing changes, but the total is what a recount of the list gives.
+    unread.value = book.settledUnread
+    revision.value++
+  }
 
-    /** Remove every record with the patch's id, then recount. */
-    deleteContacts(patch: Partial<ContactRecord>) {
-      this.initContacts(storedList().filter((r) => !sameId(r.id, patch?.id)))
-    },
+  /** Add a record, or merge it when its id is already listed. */
+  function appendContacts(record: ContactRecord): void {
+    if (!isRecord(record)) return
+    if (find(record.id)) return updateContacts(record)
+    if (book.launch || book.dupes) return initContacts([...current(), record])
+    place(reactive(copy(record)), null)
+  }
 
-    /**
-     * With an id: a copy of the stored record, or, when none is stored and the
-     * message carries a `contactInfo`, that record once it has been added.
-     * Without an id: a copy of the whole stored list.
-     */
-    getContact(id?: unknown, message?: { contactInfo?: unknown } | null): ContactRecord | ContactRecord[] | undefined {
-      if (id === undefined || id === null || id === '') return copy(storedList())
-      const found = storedRecord(id)
-      if (found) return copy(found)
-      const info = message?.contactInfo
-      if (info && typeof info === 'object' && !Array.isArray(info)) {
-        this.appendContacts(info as ContactRecord)
-        const added = storedRecord((info as ContactRecord).id)
-        return added ? copy(added) : (info as ContactRecord)
-      }
-      return undefined
-    },
+  /** Remove every record with the patch's id, then recount. */
+  function deleteContacts(patch: Partial<ContactRecord>): void {
+    initContacts(current().filter((r) => !sameId(r.id, patch?.id)))
+  }
 
-    /** Append a message to the open chat unless one with its id is listed. */
-    checkMsg(message: ChatMessage) {
-      if (!message || typeof message !== 'object') return
-      normalizeMessage(message)
-      if (!this.msgList.some((m) => sameId(m.id, message.id))) this.msgList.push(message)
-    },
+  /**
+   * With an id: a copy of the listed record, or, when none is listed and the
+   * message carries a `contactInfo`, a copy of that record once it has been added.
+   * Without an id: a copy of the whole list.
+   */
+  function getContact(id?: unknown, message?: { contactInfo?: unknown } | null): Readonly<ContactRecord> | Readonly<ContactRecord>[] | undefined {
+    if (!hasId(id)) return copy(current())
+    const found = find(id)
+    if (found) return copy(found)
+    const info = message?.contactInfo
+    if (!isRecord(info)) return undefined
+    appendContacts(info)
+    return copy(find(info.id) ?? info)
+  }
 
-    /** Hand a message to the open chat screen, which watches it. */
-    appendMsg(message: ChatMessage) {
-      this.newMessage = message && typeof message === 'object' ? normalizeMessage(message) : message
-    },
+  /** The listed record as it stands, read-only and without a copy (the incoming-message path). */
+  function peekContact(id: unknown): Readonly<ContactRecord> | undefined {
+    const found = find(id)
+    return found ? (readonly(found) as Readonly<ContactRecord>) : undefined
+  }
 
-    /** Media types show a label instead of their content. */
-    setLastContent<T extends { type?: unknown; lastContent?: unknown }>(record: T): T {
-      const label = typeof record?.type === 'string' ? typeLabel(record.type) : null
-      if (label !== null) record.lastContent = label
-      return record
-    },
-  },
+  /** Media types show a label instead of their content. */
+  function setLastContent<T extends { type?: unknown; lastContent?: unknown }>(record: T): T {
+    return labelContent(record)
+  }
+
+  function $reset(): void {
+    contacts.value = []
+    unread.value = 0
+    sysUnread.value = 0
+    msgAt.value = 0
+    webrtcLock.value = false
+    book = openBook()
+  }
+
+  return {
+    contacts: contacts as Ref<readonly Readonly<ContactRecord>[]>,
+    unread,
+    sysUnread,
+    msgAt,
+    webrtcLock,
+    revision,
+    initContacts,
+    updateContacts,
+    appendContacts,
+    deleteContacts,
+    getContact,
+    peekContact,
+    setLastContent,
+    $reset,
+  }
 })
 
 export type MessageStore = ReturnType<typeof useMessageStore>

@@ -2,15 +2,17 @@
 
 type AnyRecord = Record<string, any>
 
-/** Newest first by `lastSendTime`; records without a usable time go last. Input is left as it is. */
+/** The sort key of a conversation: the whole number of its `lastSendTime`, or null when it has none. */
+export function contactTime(record: AnyRecord | null | undefined): number | null {
+  const n = parseInt(String(record?.lastSendTime ?? ''), 10)
+  return Number.isNaN(n) ? null : n
+}
+
+/** Newest first by `lastSendTime`; records without a usable time go last, ties keep their order. Input is left as it is. */
 export function sortContacts<T extends AnyRecord>(list: T[]): T[] {
   const copy: T[] = JSON.parse(JSON.stringify(list ?? []))
-  const time = (r: T) => {
-    const n = parseInt(String(r?.lastSendTime ?? ''), 10)
-    return Number.isNaN(n) ? null : n
-  }
   return copy
-    .map((record, index) => ({ record, index, t: time(record) }))
+    .map((record, index) => ({ record, index, t: contactTime(record) }))
     .sort((a, b) => {
       if (a.t === null || b.t === null) return a.t === null ? (b.t === null ? a.index - b.index : 1) : -1
       return b.t - a.t || a.index - b.index

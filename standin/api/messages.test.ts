@@ -171,7 +171,8 @@ describe('read marks, withdrawal and deletion', () => {
     const a = (await send(2, { toContactId: 3 })).data
     expect((await api('/enterprise/im/delMessage', 3, { id: a.id })).code).toBe(400)
     expect((await api('/enterprise/im/delMessage', 2, { id: a.id })).code).toBe(0)
-    expect(frames('phone-3', 'delMessage')).toEqual([{ type: 'delMessage', data: { id: a.id } }])
+    // Its row showed it: the frame tells what the row shows now.
+    expect(frames('phone-3', 'delMessage')).toEqual([{ type: 'delMessage', data: { id: a.id }, contact: { id: 2, lastContent: '<p>明天一起去放鸽子吗？</p>', type: 'text' } }])
     expect((await list(3, { toContactId: 2, is_group: 0 })).data.some((m: any) => m.id === a.id)).toBe(false)
 
     systemConfig().chatInfo.dbDelMsg = 0
@@ -179,6 +180,41 @@ describe('read marks, withdrawal and deletion', () => {
     await api('/enterprise/im/delMessage', 2, { id: b.id })
     expect((await list(2, { toContactId: 3, is_group: 0 })).data.some((m: any) => m.id === b.id)).toBe(false)
     expect((await list(3, { toContactId: 2, is_group: 0 })).data.some((m: any) => m.id === b.id)).toBe(true)
+  })
+})
+
+describe('the rows a withdrawal or deletion changes', () => {
+  it('a withdrawn last message: every row shows its notice, in the frame and in the next list', async () => {
+    connect('phone-2', 2)
+    connect('phone-3', 3)
+    const m = (await send(2, { toContactId: 3, content: '<p>说错了</p>' })).data
+    await api('/enterprise/im/undoMessage', 2, { id: m.id })
+    expect(frames('phone-2', 'undoMessage')[0].contact).toEqual({ id: 3, lastContent: '你撤回了一条消息', type: 'event' })
+    expect(frames('phone-3', 'undoMessage')[0].contact).toEqual({ id: 2, lastContent: '张伟撤回了一条消息', type: 'event' })
+    expect(db.chats.get('3|2')).toMatchObject({ lastContent: '张伟撤回了一条消息', type: 'event', unread: 1 })
+  })
+
+  it('a withdrawn older message changes no row', async () => {
+    connect('phone-3', 3)
+    const older = (await send(2, { toContactId: 3, content: '<p>一</p>' })).data
+    await send(2, { toContactId: 3, content: '<p>二</p>' })
+    await api('/enterprise/im/undoMessage', 2, { id: older.id })
+    expect(frames('phone-3', 'undoMessage')[0].contact).toBeUndefined()
+    expect(db.chats.get('3|2')).toMatchObject({ lastContent: '<p>二</p>' })
+  })
+
+  it('a deleted last message: the row shows the one before, on the deleting phone too; the last one leaves none', async () => {
+    connect('phone-2', 2)
+    connect('phone-6', 6)
+    const first = (await send(2, { toContactId: 'group-2', is_group: 1, content: '<p>一</p>' })).data
+    const second = (await send(2, { toContactId: 'group-2', is_group: 1, content: '<p>二</p>' })).data
+    await api('/enterprise/im/delMessage', 2, { id: second.id })
+    const before = { id: 'group-2', lastContent: '<p>一</p>', type: 'text' }
+    expect(frames('phone-2', 'delMessage')).toEqual([{ type: 'delMessage', data: { id: second.id }, contact: before }])
+    expect(frames('phone-6', 'delMessage')).toEqual([{ type: 'delMessage', data: { id: second.id }, contact: before }])
+    expect(db.chats.get('6|group-2')).toMatchObject({ lastContent: '<p>一</p>' })
+    await api('/enterprise/im/delMessage', 2, { id: first.id })
+    expect(frames('phone-6', 'delMessage')[1].contact).toEqual({ id: 'group-2', lastContent: '', type: '' })
   })
 })
 

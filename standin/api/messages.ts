@@ -35,6 +35,7 @@ import {
   resetMessages,
   storeMessage,
   unreadMentions,
+  updateRowAfterRemoval,
   type NewMessage,
   type StoredMessage,
 } from '../messages'
@@ -80,6 +81,11 @@ function extendsOf(type: string, value: unknown): unknown {
     return v ? { name: text(v.name), address: text(v.address), latitude: Number(v.latitude) || 0, longitude: Number(v.longitude) || 0 } : null
   }
   return null
+}
+
+/** A frame with the row it changes, when it changes one. */
+function withRow(frame: Record<string, unknown>, row: Record<string, unknown> | undefined): Record<string, unknown> {
+  return row ? { ...frame, contact: row } : frame
 }
 
 function inAudience(m: StoredMessage, me: User): boolean {
@@ -280,7 +286,9 @@ export function register(standin: StandIn): void {
       m.oldType = m.type
       const from = ownConnection(req, me)
       const isMobile = from?.computer ? 0 : 1
-      pushTo(audienceOf(m), (viewer) => ({ type: 'undoMessage', data: { ...copyFor(m, viewer), isMobile } }))
+      // A row that showed the message shows the notice now: told with the frame.
+      const rows = new Map(audienceOf(m).map((uid) => [uid, updateRowAfterRemoval(m, uid, false)]))
+      pushTo(audienceOf(m), (viewer) => withRow({ type: 'undoMessage', data: { ...copyFor(m, viewer), isMobile } }, rows.get(viewer)))
       return ok(copyFor(m, me.user_id))
     }),
   )
@@ -293,16 +301,15 @@ export function register(standin: StandIn): void {
       if (!m || !inAudience(m, me)) return fail('消息不存在')
       const refused = deleteRefusal({ own: m.from_user === me.user_id })
       if (refused) return fail(refused)
-      const frame = () => ({ type: 'delMessage', data: { id: m.id } })
-      if (flagOn(systemConfig().chatInfo?.dbDelMsg)) {
-        // Wiped from everyone's history.
-        const audience = audienceOf(m)
-        removeMessage(m)
-        pushTo(audience, frame, ownConnection(req, me))
-      } else {
-        m.hiddenFor.add(me.user_id)
-        pushTo([me.user_id], frame, ownConnection(req, me))
-      }
+      // A row that showed the message shows the one before it now: told with the frame,
+      // also to the deleting phone, whose own row changes too.
+      const everyone = flagOn(systemConfig().chatInfo?.dbDelMsg)
+      const audience = everyone ? audienceOf(m) : [me.user_id]
+      const rows = new Map(audience.map((uid) => [uid, updateRowAfterRemoval(m, uid, true)]))
+      // Wiped from everyone's history, or hidden from the deleter's.
+      if (everyone) removeMessage(m)
+      else m.hiddenFor.add(me.user_id)
+      pushTo(audience, (viewer) => withRow({ type: 'delMessage', data: { id: m.id } }, rows.get(viewer)))
       return ok()
     }),
   )

@@ -45,6 +45,8 @@ const rec = (id: number | string, fields: Partial<ContactRecord> = {}): ContactR
   ...fields,
 })
 
+const ids = (store: ReturnType<typeof useMessageStore>) => store.contacts.filter((r) => r.lastContent)
+
 function open() {
   return mount(ConversationList, { global: { components: { Empty } } })
 }
@@ -69,6 +71,23 @@ describe('ConversationList', () => {
     expect(content.find('img[emoji-name="1f600"]').exists()).toBe(true)
     await list.find('.conv-row__main').trigger('click')
     expect(fakes.navigateTo).toHaveBeenCalledWith({ url: '/pages/message/chat?id=4', animationType: 'slide-in-right' })
+  })
+
+  // Single changes keep the records and move them in the list: the rows follow every kind.
+  it.each([
+    ['a record added', (s: ReturnType<typeof useMessageStore>) => s.appendContacts(rec(9, { lastSendTime: 1 })), '2 1 9'],
+    ['a record pinned', (s: ReturnType<typeof useMessageStore>) => s.updateContacts({ id: 1, is_top: 1 }), '1 2'],
+    ['a newer message in place', (s: ReturnType<typeof useMessageStore>) => s.updateContacts({ id: 2, lastContent: '新', unread: 4 }), '2 1'],
+    ['a record removed', (s: ReturnType<typeof useMessageStore>) => s.deleteContacts({ id: 2 }), '1'],
+  ])('draws the list again after %s', async (_name, change, order) => {
+    const store = useMessageStore()
+    store.initContacts([rec(1), rec(2)])
+    const list = open()
+    await flushPromises()
+    change(store)
+    await nextTick()
+    expect(list.findAll('.conv-row').map((r) => r.attributes('data-id')).join(' ')).toBe(order)
+    expect(list.findAll('.conv-row__badge').map((b) => b.text())).toEqual(ids(store).map((r) => String(r.unread)))
   })
 
   it('a confirmed pin is stored as a patch: a message folded in meanwhile keeps its count', async () => {

@@ -1,9 +1,12 @@
 // Rules of the conversation list: which rows each filter shows, how counts and
 // badges read, when a swipe uncovers a row's actions and what those actions set.
+import { isNotifying, isPinned } from '@/common/contactRules'
+import type { ContactRecord } from '@/common/types'
 import type { GlobalConfig } from '@/store/login'
-import type { ContactRecord } from '@/store/message'
 import { flagOn } from '@/utils/ids'
 import { isPersonKind } from '@/utils/kinds'
+
+export { isNotifying, isPinned }
 
 export interface FilterItem {
   id: number
@@ -43,16 +46,6 @@ export function filterCountText(value: unknown): string {
   const n = count(value)
   if (n <= 0) return ''
   return n > 99 ? '99+' : String(n)
-}
-
-/** A record without the field counts as not pinned. */
-export function isPinned(record: ContactRecord): boolean {
-  return flagOn(record.is_top)
-}
-
-/** A record without the field counts as notifying. */
-export function isNotifying(record: ContactRecord): boolean {
-  return record.is_notice === undefined || record.is_notice === null || record.is_notice === '' ? true : flagOn(record.is_notice)
 }
 
 /** The pin action's new `is_top`. */

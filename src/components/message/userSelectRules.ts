@@ -1,6 +1,6 @@
 // The user picker's lists and choices: the entries made from the stored conversations
 // or from a group's members, the search, and what each tick does to the choice.
-import type { ContactRecord } from '@/store/message'
+import type { ContactRecord } from '@/common/types'
 import { sameId } from '@/utils/ids'
 import { mergeArrays, searchObject } from '@/utils/utils'
 import { isPersonKind, managesGroup, SELECTION } from '@/utils/kinds'

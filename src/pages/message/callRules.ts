@@ -2,6 +2,7 @@
 // and tested without a page: the call page's address and what to do with each
 // call message the dispatcher hands on.
 import { busySignal, endsCall, pageSignalText, signalOf, type BusySignal, type SignalExtends } from '@/common/callSignal'
+import { isMine } from '@/common/chatMessage'
 import { sameId } from '@/utils/ids'
 import { buildUrl } from '@/shell/url'
 
@@ -64,7 +65,7 @@ export type ConnAction =
 /** What the call screen does with a call message `message`, given the signed-in user and its call id. */
 export function webrtcConnAction(message: CallMessage, myId: unknown, callId: string): ConnAction {
   const signal = signalOf(message)
-  if (sameId(message.fromUser?.id, myId)) return signal.event === 'otherOpt' ? { kind: 'otherOpt' } : { kind: 'ignore' }
+  if (isMine(message, myId)) return signal.event === 'otherOpt' ? { kind: 'otherOpt' } : { kind: 'ignore' }
   if (callId && !sameId(message.id, callId)) {
     // Answering a busy or ending signal with "busy" would start an endless exchange.
     return endsCall(signal) ? { kind: 'ignore' } : { kind: 'busy', signal: busySignal(message) }

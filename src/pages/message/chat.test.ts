@@ -144,11 +144,15 @@ describe('ChatScreen', () => {
     expect(store.getContact(3)).toMatchObject({ unread: 0 })
   })
 
-  it('takes a mention back from the group count when it shows the message', async () => {
-    await open('g1')
+  // The fold, which knows the chat is open, counts nothing for it: the screen only lists.
+  it('lists a message of its conversation and leaves the counts as the fold made them', async () => {
+    const o = await open('g1')
+    const before = useMessageStore().getContact('g1')
     emit('getPositonsOrder', { type: 'group', data: serverCopy('m', 4, { is_group: 1, toContactId: 'g1', toUser: 'g1', at: [ME] }) })
-    expect(useMessageStore().getContact('g1')).toMatchObject({ unread: 0, is_at: 1 })
-    expect(useMessageStore().msgAt).toBe(1)
+    await nextTick()
+    expect(rows(o)).toContain('m')
+    expect(useMessageStore().getContact('g1')).toEqual(before)
+    expect(useMessageStore().msgAt).toBe(2)
   })
 
   it('removes its own listeners when it goes, and two chat screens keep their own lists', async () => {

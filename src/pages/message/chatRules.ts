@@ -3,9 +3,9 @@
 // conversation and how, how pages of history are placed, and which entries the
 // message menu offers.
 import { signalOf } from '@/common/callSignal'
-import { normalizeMessage, normalizeMessages, type ChatMessage } from '@/common/chatMessage'
+import { isMine, normalizeMessage, normalizeMessages, type ChatMessage } from '@/common/chatMessage'
 import type { SocketFrame } from '@/common/socket'
-import type { ContactRecord } from '@/store/message'
+import type { ContactRecord } from '@/common/types'
 import { flagOn, sameId } from '@/utils/ids'
 import { CONVERSATION, isGroupKind, managesGroup } from '@/utils/kinds'
 
@@ -31,15 +31,14 @@ export function isProfileFor(contact: Partial<ContactRecord> | undefined): boole
   return managesGroup(contact.role) || sameId((contact.setting as Record<string, unknown> | undefined)?.profile, 1)
 }
 
-export function isOwn(message: Partial<ChatMessage>, myId: Id): boolean {
-  return sameId(message.fromUser?.id ?? message.from_user, myId)
-}
+/** The screen's name for "is this mine". */
+export const isOwn = isMine
 
 /** Whether a chat message belongs to the open conversation. */
 export function belongsTo(message: Partial<ChatMessage>, openId: Id, myId: Id): boolean {
   if (isGroupKind(message.is_group)) return sameId(message.toUser, openId)
   if (sameId(message.toContactId, openId)) return true
-  return sameId(message.fromUser?.id, myId) && sameId(message.toUser, openId)
+  return isMine(message, myId) && sameId(message.toUser, openId)
 }
 
 // ---------- the list ----------
@@ -196,7 +195,7 @@ export function applyFrame(list: ChatMessage[], frame: SocketFrame, ctx: FrameCo
       if (!isObject(data)) return {}
       normalizeMessage(data)
       // The withdrawing device has already shown the notice its own way.
-      const echo = sameId(data.from_user, ctx.myId) && flagOn(data.isMobile) && ctx.now - Number(data.sendTime) < ctx.redoTime * 1000
+      const echo = isMine(data, ctx.myId) && flagOn(data.isMobile) && ctx.now - Number(data.sendTime) < ctx.redoTime * 1000
       if (echo) return {}
       return { changed: mergeById(list, data) }
     }
@@ -251,7 +250,7 @@ function chatMessage(list: ChatMessage[], incoming: ChatMessage, ctx: FrameConte
   const outcome: FrameOutcome = wsData !== ctx.wsData ? { wsData } : {}
   if (!belongsTo(message, ctx.openId, ctx.myId)) return outcome
   const appended = checkMsg(list, message)
-  const fromOther = !isOwn(message, ctx.myId)
+  const fromOther = !isMine(message, ctx.myId)
   return {
     ...outcome,
     changed: appended || callChanged,
@@ -290,7 +289,7 @@ export function copyLabel(type: string): string {
 const young = (m: Partial<ChatMessage>, now: number, redoTime: number) => now - Number(m.sendTime) < redoTime * 1000
 
 export function menuEntries(m: ChatMessage, ctx: MenuContext): MenuEntry[] {
-  const own = isOwn(m, ctx.myId)
+  const own = isMine(m, ctx.myId)
   const entries: MenuEntry[] = []
   if ((own && young(m, ctx.now, ctx.redoTime)) || managesGroup(ctx.role)) entries.push({ key: 'undo', text: '撤回消息' })
   entries.push({ key: 'copy', text: '复制' + copyLabel(m.type) })
@@ -309,6 +308,6 @@ export function undonePatch(m: ChatMessage): Partial<ChatMessage> {
 
 /** Whether a withdrawal notice offers "重新编辑": one's own, while `redoTime` lasts. */
 export function canReEdit(m: ChatMessage, myId: Id, now: number, redoTime: number): boolean {
-  return flagOn(m.is_undo) && isOwn(m, myId) && young(m, now, redoTime)
+  return flagOn(m.is_undo) && isMine(m, myId) && young(m, now, redoTime)
 }
 

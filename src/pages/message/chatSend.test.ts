@@ -149,6 +149,19 @@ describe('sending and resending', () => {
     expect(deps.sendJson).toHaveBeenCalledTimes(1)
   })
 
+  it('hands on only a send the server confirmed, as its stored copy over the draft', async () => {
+    const stored = vi.fn()
+    const sender = createSender({ ...deps, stored })
+    sender.sendMessage(text('a'))
+    sender.sendMessage(text('b'))
+    sender.sendMessage(text('c'))
+    replies[0]({ code: 0, data: { id: 'a', content: '<p>a</p>', status: 'succeed', sendTime: 1_750_000_000 } })
+    replies[1]({ code: 401, msg: '你们还不是好友' })
+    failures[2]({ errMsg: 'timeout' })
+    await flush()
+    expect(stored.mock.calls).toEqual([[expect.objectContaining({ id: 'a', type: 'text', content: '<p>a</p>', toContactId: 3, sendTime: 1_750_000_000_000 })]])
+  })
+
   it('uploads media and reads the reply text; a type without transport is shown and not sent', async () => {
     const sender = createSender(deps)
     sender.sendMessage(msgItem({ id: 'v', type: 'voice', content: 'blob:v', extends: { duration: 3 } }))

@@ -2,7 +2,7 @@
 // the completed draft, its transport, and what each reply does to the listed draft.
 import { normalizeMessage, type ChatMessage } from '@/common/chatMessage'
 import type { GlobalConfig, SessionUser } from '@/store/login'
-import type { ContactRecord } from '@/store/message'
+import type { ContactRecord } from '@/common/types'
 import { mergeById, removeById } from './chatRules'
 import { isOk } from '@/utils/reply'
 import { flagOn } from '@/utils/ids'
@@ -86,6 +86,8 @@ export interface SenderDeps {
   upload: (draft: ChatMessage) => Promise<unknown>
   toast: (title: string, icon: 'none' | 'error') => void
   scrollToBottom: () => void
+  /** A send the server confirmed: its stored copy, time in ms, over the draft. */
+  stored?: (sent: ChatMessage) => void
 }
 
 /** The screen's `sendMessage`, `reSend` and `sendFailed` over its list. */
@@ -127,6 +129,7 @@ export function createSender(deps: SenderDeps) {
       // A read mark that came by frame before this reply stays.
       if (deps.list().some((m) => m.id === message.id && flagOn(m.is_read))) copy.is_read = 1
       mergeById(deps.list(), { ...copy, id: message.id })
+      deps.stored?.({ ...message, ...copy, id: message.id })
     } else if (outcome.kind === 'refused') {
       removeById(deps.list(), message.id)
       if (outcome.msg) deps.toast(outcome.msg, 'none')
