@@ -1,5 +1,6 @@
 // The app's launch, show, hide and unload.
 import { getApp } from '@/appObject'
+import { explainNotifications } from '@/common/permission'
 import { getWebsocketData, scoketClose } from '@/common/realtime'
 import { useLoginStore, DEFAULT_APP_SETTING } from '@/store/login'
 import { getKeepAlive, updateChecker } from '@/shell/device'
@@ -45,7 +46,7 @@ export function launch(): void {
   askNotificationPermissionOnGesture(() => {
     const user = getStorageSync('userInfo')
     return !!user && typeof user === 'object' && Object.keys(user).length > 0
-  })
+  }, explainNotifications)
   onNotificationEvent((event) => {
     if (event.type !== 'click') return
     const message = (event.data?.payload ?? {}) as { type?: string; toContactId?: unknown }
