@@ -114,7 +114,7 @@ describe('switching cameras on a phone that cannot hold two open', () => {
   it('no camera opening at all leaves null, the current camera stopped', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const oldVideo = track('video', 'old video')
-    const getUserMedia = vi.fn(() => fail('NotReadableError'))
+    const getUserMedia = vi.fn((_c: MediaStreamConstraints) => fail('NotReadableError'))
     const result = await switchCamera(
       { getUserMedia, enumerateDevices: vi.fn() },
       { getSenders: () => [sender(oldVideo)] as unknown as RTCRtpSender[] },
@@ -123,7 +123,7 @@ describe('switching cameras on a phone that cannot hold two open', () => {
       true,
     )
     expect(result).toBeNull()
-    expect(getUserMedia.mock.calls.map(([c]) => ((c as MediaStreamConstraints).video as { facingMode: { exact: string } }).facingMode.exact)).toEqual(['user', 'user', 'environment'])
+    expect(getUserMedia.mock.calls.map(([c]) => (c.video as { facingMode: { exact: string } }).facingMode.exact)).toEqual(['user', 'user', 'environment'])
   })
 })
 
