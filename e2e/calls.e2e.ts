@@ -22,6 +22,8 @@ interface User {
   sent: CallSignal[]
   /** Requests for the hang-up sound. */
   sounds: number
+  /** Answers to the ring's requests: its path and status. */
+  rings: string[]
 }
 
 interface Options {
@@ -36,7 +38,11 @@ async function open(browser: Browser, standin: StandinHandle, account: string, o
   if (options.init) await context.addInitScript(options.init)
   const page = await context.newPage()
   if (options.clock) await page.clock.install()
-  const user = { name: account, context, page, sent: [], sounds: 0 } as unknown as User
+  const user = { name: account, context, page, sent: [], sounds: 0, rings: [] } as unknown as User
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname
+    if (path.endsWith('/calling.mp3')) user.rings.push(`${path} ${response.status()}`)
+  })
   page.on('request', (request) => {
     if (request.url().endsWith('/enterprise/im/sendToMsg')) user.sent.push(request.postDataJSON())
     if (request.url().endsWith('/static/voice/guaduan.mp3')) user.sounds++
@@ -197,6 +203,22 @@ test.describe('calls between two signed-in users', () => {
     expect(hangups(b)).toEqual([expect.objectContaining({ code: 903, callTime: 0 })])
     expect(events(a)).toEqual(['calling'])
     await expect.poll(() => lock(b)).toBe(false)
+    await closeAll(a, b)
+  })
+
+  test('both pages ring with the sound of the call page\'s own folder', async ({ browser, standin }) => {
+    const a = await open(browser, standin, '13800000002')
+    const b = await open(browser, standin, '13800000003')
+    await dial(a, b, 0)
+    await expect(callView(b).getByText('接听')).toBeVisible()
+    for (const user of [a, b]) {
+      await expect.poll(() => user.rings.length).toBeGreaterThan(0)
+      // A media element may fetch in ranges: every answer is of that one file, and found.
+      for (const ring of user.rings) expect(ring).toMatch(/^\/hybrid\/html\/voice\/calling\.mp3 20[06]$/)
+    }
+    await callView(a).getByText('挂断').tap()
+    await closed(a)
+    await closed(b)
     await closeAll(a, b)
   })
 
