@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_OSS_SIGNATURE?: string
   readonly VITE_DEMO_PASSWORD?: string
   readonly VITE_ICE_SERVERS?: string
+  readonly VITE_STUN_FALLBACK?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

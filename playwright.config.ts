@@ -23,6 +23,10 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // A user who has already allowed notifications, the camera and the microphone
+    // (the browser then refuses what is not listed, the position among them); the
+    // tests of the app's questions set the states they need.
+    permissions: ['notifications', 'camera', 'microphone'],
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
   },

@@ -21,6 +21,8 @@ interface User {
   sent: CallSignal[]
   /** Requests for the hang-up sound. */
   sounds: number
+  /** Answers to the ring's requests: its path and status. */
+  rings: string[]
 }
 
 interface Options {
@@ -30,12 +32,16 @@ interface Options {
 }
 
 async function open(browser: Browser, standin: StandinHandle, account: string, options: Options = {}): Promise<User> {
-  const context = await browser.newContext({ baseURL: standin.url })
+  const context = await browser.newContext({ baseURL: standin.url, permissions: test.info().project.use.permissions })
   await context.addInitScript(recordPeers)
   if (options.init) await context.addInitScript(options.init)
   const page = await context.newPage()
   if (options.clock) await page.clock.install()
-  const user = { name: account, context, page, sent: [], sounds: 0 } as unknown as User
+  const user = { name: account, context, page, sent: [], sounds: 0, rings: [] } as unknown as User
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname
+    if (path.endsWith('/calling.mp3')) user.rings.push(`${path} ${response.status()}`)
+  })
   page.on('request', (request) => {
     if (request.url().endsWith('/enterprise/im/sendToMsg')) user.sent.push(request.postDataJSON())
     if (request.url().endsWith('/static/voice/guaduan.mp3')) user.sounds++
@@ -199,6 +205,22 @@ test.describe('calls between two signed-in users', () => {
     await closeAll(a, b)
   })
 
+  test('both pages ring with the sound of the call page\'s own folder', async ({ browser, standin }) => {
+    const a = await open(browser, standin, '13800000002')
+    const b = await open(browser, standin, '13800000003')
+    await dial(a, b, 0)
+    await expect(callView(b).getByText('接听')).toBeVisible()
+    for (const user of [a, b]) {
+      await expect.poll(() => user.rings.length).toBeGreaterThan(0)
+      // A media element may fetch in ranges: every answer is of that one file, and found.
+      for (const ring of user.rings) expect(ring).toMatch(/^\/hybrid\/html\/voice\/calling\.mp3 20[06]$/)
+    }
+    await callView(a).getByText('挂断').tap()
+    await closed(a)
+    await closed(b)
+    await closeAll(a, b)
+  })
+
   test('nobody answers: after the 40 s ring the caller hangs up with 902 and the callee screen closes', async ({ browser, standin }) => {
     const a = await open(browser, standin, '13800000002', { clock: true })
     const b = await open(browser, standin, '13800000003')
@@ -285,6 +307,50 @@ test.describe('calls between two signed-in users', () => {
     await callView(a).getByText('挂断').tap()
     await closed(a)
     await closeAll(a, b)
+  })
+})
+
+test.describe('leaving the call screen', () => {
+  test('the system back in a call ends it as the hang-up button does; both can call again', async ({ browser, standin }) => {
+    const a = await open(browser, standin, '13800000002')
+    const b = await open(browser, standin, '13800000003')
+    await connect(a, b, 0)
+    await expect(callView(a).locator('.time')).toHaveText(/^00:00:0[1-9]$/, { timeout: 5_000 })
+    await a.page.goBack()
+    await closed(a)
+    await closed(b)
+    expect(hangups(a)).toEqual([expect.objectContaining({ event: 'hangup', code: 906, toContactId: String(b.info.user_id) })])
+    expect(Number(hangups(a)[0].callTime)).toBeGreaterThanOrEqual(1)
+    expect(hangups(b)).toEqual([])
+    expect([a.sounds, b.sounds]).toEqual([1, 1])
+    await expect.poll(() => lock(a)).toBe(false)
+    await expect.poll(() => lock(b)).toBe(false)
+    // Nobody is left in call: the callee can call back at once.
+    a.sent.length = b.sent.length = 0
+    await connect(b, a, 0)
+    await callView(b).getByText('挂断').tap()
+    await closed(a)
+    await closed(b)
+    await closeAll(a, b)
+  })
+
+  test('a callee that closes its page while it rings tells the caller, whose screen closes', async ({ browser, standin }) => {
+    const a = await open(browser, standin, '13800000002')
+    const b = await open(browser, standin, '13800000003')
+    await dial(a, b, 1)
+    await expect(callView(b).getByText('接听')).toBeVisible()
+    expect(await lock(b)).toBe(a.info.user_id)
+    await b.page.close()
+    await closed(a)
+    expect(hangups(a)).toEqual([])
+    await expect.poll(() => lock(a)).toBe(false)
+    // The callee, back on a new page, can be called at once.
+    const c = await open(browser, standin, '13800000003')
+    a.sent.length = 0
+    await connect(a, c, 0)
+    await callView(a).getByText('挂断').tap()
+    await closed(c)
+    await closeAll(a, b, c)
   })
 })
 

@@ -122,6 +122,7 @@ export async function phone(browser: Browser, standin: StandinHandle, account: s
     hasTouch: use.hasTouch,
     locale: use.locale,
     timezoneId: use.timezoneId,
+    permissions: use.permissions,
     baseURL: standin.url,
   })
   const page = await context.newPage()

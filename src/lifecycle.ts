@@ -1,11 +1,12 @@
 // The app's launch, show, hide and unload.
 import { getApp } from '@/appObject'
+import { explainNotifications } from '@/common/permission'
 import { getWebsocketData, scoketClose } from '@/common/realtime'
 import { useLoginStore, DEFAULT_APP_SETTING } from '@/store/login'
 import { getKeepAlive, updateChecker } from '@/shell/device'
 import { emit } from '@/shell/events'
 import { navigateTo } from '@/shell/navigation'
-import { askNotificationPermissionOnGesture, onNotificationEvent } from '@/shell/notifications'
+import { askNotificationPermissionOnGesture, installNotifications, onNotificationEvent } from '@/shell/notifications'
 import { flushStorage, getStorageSync } from '@/shell/storage'
 import { getSystemInfoSync, upx2px } from '@/shell/system'
 import { buildUrl } from '@/shell/url'
@@ -41,10 +42,11 @@ export function launch(): void {
 
   // Messages are notified only in the background, so the browser must be allowed to
   // show them: asked at the first tap of a signed-in user.
+  installNotifications()
   askNotificationPermissionOnGesture(() => {
     const user = getStorageSync('userInfo')
     return !!user && typeof user === 'object' && Object.keys(user).length > 0
-  })
+  }, explainNotifications)
   onNotificationEvent((event) => {
     if (event.type !== 'click') return
     const message = (event.data?.payload ?? {}) as { type?: string; toContactId?: unknown }

@@ -1,7 +1,11 @@
 // Named permission groups, the Android permissions each stands for with the texts that
 // explain why, and the check the screens make before using the camera, album, files,
-// position or microphone.
-import { requestAndroidPermission } from '@/shell/permissions'
+// position or microphone. Where the browser is still to ask for a permission, the
+// group's explanation is shown first and the browser asks once the user has gone on.
+import { queryPermission, requestAndroidPermission as requestOne, type BrowserPermission, type PermissionAnswer } from '@/shell/permissions'
+import { getSystemInfoSync } from '@/shell/system'
+import { showModal } from '@/shell/ui'
+import { explanationDue } from './permissionRules'
 
 export interface PermissionExplanation {
   /** Android permission ids joined by commas. */
@@ -55,6 +59,69 @@ export const permissionExplanations: {
   ios: Readonly<Record<string, PermissionExplanation>>
 } = { android, ios: {} }
 
+/**
+ * What the browser itself asks the user for when a group's action runs. Pictures,
+ * videos and files come through the system's file picker, which asks the browser
+ * for nothing (its camera is the system's own).
+ */
+const browserAsks: Readonly<Record<PermissionKey, readonly BrowserPermission[]>> = {
+  CAMERA_EXTERNAL_STORAGE: [],
+  CAMERA: ['camera'],
+  EXTERNAL_STORAGE: [],
+  LOCATION: ['geolocation'],
+  VIDEO: [],
+  IMAGE: [],
+  RECORD_AUDIO: ['microphone'],
+  FTLK_LOCATION_CAMERA_EXTERNAL_STORAGE: ['geolocation'],
+}
+
+/** The notification permission has no group of its own; it is explained in the same way. */
+export const NOTIFICATION_EXPLANATION: Readonly<Omit<PermissionExplanation, 'name'>> = {
+  title: '通知权限说明',
+  content: '便于您在应用退到后台时，及时收到好友和群聊的新消息提醒',
+}
+
+type Explanation = Pick<PermissionExplanation, 'title' | 'content'>
+
+export interface ExplainerDeps {
+  query: (name: BrowserPermission) => Promise<PermissionAnswer>
+  /** Shows the explanation; resolves once the user has gone on. */
+  show: (text: Explanation) => Promise<unknown>
+  platform: () => string
+}
+
+const shellExplainer: ExplainerDeps = {
+  query: queryPermission,
+  show: ({ title, content }) => showModal({ title, content, showCancel: false }),
+  platform: () => getSystemInfoSync().platform,
+}
+
+/**
+ * Shows an explanation before the browser asks for `asks`, when it will ask. Each is
+ * shown once per run of the app: checks made while it is up wait for the same one.
+ */
+export function createExplainer(deps: ExplainerDeps = shellExplainer) {
+  const shown = new Map<string, Promise<void>>()
+  return async function explain(id: string, text: Explanation | undefined, asks: readonly BrowserPermission[]): Promise<void> {
+    if (!text || !asks.length) return
+    if (shown.has(id)) return shown.get(id)
+    const states = await Promise.all(asks.map((name) => deps.query(name)))
+    if (!explanationDue(states)) return
+    if (!shown.has(id)) {
+      shown.set(
+        id,
+        deps.show(text).then(
+          () => undefined,
+          () => undefined,
+        ),
+      )
+    }
+    return shown.get(id)
+  }
+}
+
+export type Explain = ReturnType<typeof createExplainer>
+
 /** The permission service: one instance for the whole app. */
 export interface PermissionService {
   /** 1 when every permission of the group may be used; any other value: not granted. */
@@ -63,18 +130,56 @@ export interface PermissionService {
 
 export type PermissionRequest = (androidId: string) => Promise<number>
 
-/** A service over a request of single permissions (the shell's by default). */
-export function createPermissionHelper(request: PermissionRequest = requestAndroidPermission): PermissionService {
-  return {
+function hasKey(key: unknown): key is PermissionKey {
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(android, key)
+}
+
+/** The explanation of a group on this platform; the iOS branch has none (its system dialogs carry the app's own words). */
+function textOf(key: PermissionKey, platform: string): Explanation | undefined {
+  return platform === 'ios' ? (permissionExplanations.ios as Record<string, PermissionExplanation>)[key] : permissionExplanations.android[key]
+}
+
+export interface PermissionDeps {
+  request?: PermissionRequest
+  explain?: Explain
+  platform?: () => string
+}
+
+/** The permission service and the single requests, over the shell's by default. */
+export function createPermissions({ request = requestOne, explain = createExplainer(), platform = shellExplainer.platform }: PermissionDeps = {}) {
+  const permissionHelper: PermissionService = {
     async premissionCheck(key) {
-      const group = Object.prototype.hasOwnProperty.call(android, key) ? android[key] : undefined
-      if (!group) throw new Error(`unknown permission group "${String(key)}"`)
-      // The ids tell which device permissions a group needs on every platform; the
-      // explanation texts are Android's.
-      const answers = await Promise.all(group.name.split(',').map((id) => request(id)))
-      return answers.every((answer) => Number(answer) === 1) ? 1 : 0
+      if (!hasKey(key)) throw new Error(`unknown permission group "${String(key)}"`)
+      // The ids tell which device permissions a group needs on every platform.
+      const answers = await Promise.all(android[key].name.split(',').map((id) => request(id)))
+      if (!answers.every((answer) => Number(answer) === 1)) return 0
+      await explain(key, textOf(key, platform()), browserAsks[key])
+      return 1
+    },
+  }
+  return {
+    permissionHelper,
+    /** One Android permission id, as the call screen asks it: 1 when granted; explained as the group of that one id. */
+    async requestAndroidPermission(androidId: string): Promise<number> {
+      const answer = await request(androidId)
+      const key = (Object.keys(android) as PermissionKey[]).find((k) => android[k].name === androidId)
+      if (Number(answer) === 1 && key) await explain(key, textOf(key, platform()), browserAsks[key])
+      return answer
+    },
+    /** The notification permission's explanation, when the browser is still to ask for it. */
+    explainNotifications(): Promise<void> {
+      return explain('NOTIFICATIONS', platform() === 'ios' ? undefined : NOTIFICATION_EXPLANATION, ['notifications'])
     },
   }
 }
 
-export const permissionHelper: PermissionService = createPermissionHelper()
+/** A service over a request of single permissions (the shell's by default). */
+export function createPermissionHelper(request: PermissionRequest = requestOne, explain?: Explain): PermissionService {
+  return createPermissions({ request, explain }).permissionHelper
+}
+
+const permissions = createPermissions()
+
+export const permissionHelper: PermissionService = permissions.permissionHelper
+export const requestAndroidPermission = permissions.requestAndroidPermission
+export const explainNotifications = permissions.explainNotifications

@@ -44,6 +44,7 @@ export const settings = {
   get demoPassword() {
     return env.VITE_DEMO_PASSWORD ?? ''
   },
+  /** The fixed ICE servers of every call (a JSON list of RTCIceServer). */
   get iceServers(): RTCIceServer[] {
     try {
       const list = JSON.parse(env.VITE_ICE_SERVERS || '[]')
@@ -51,5 +52,9 @@ export const settings = {
     } catch {
       return []
     }
+  },
+  /** The STUN address a call uses when the back end's configuration names none. */
+  get stunFallback(): string {
+    return (env.VITE_STUN_FALLBACK ?? '').trim()
   },
 }

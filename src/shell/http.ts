@@ -21,6 +21,17 @@ export interface HttpError {
   timeout?: boolean
 }
 
+/** The browser lets a request outlive its page only up to this many bytes of body in all. */
+const KEEPALIVE_LIMIT = 60_000
+
+// A request made while the page goes away (a call that is left, say) must still
+// reach the server: it is let outlive the page.
+let leaving = false
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => (leaving = true))
+  window.addEventListener('pageshow', () => (leaving = false))
+}
+
 export async function request<T = any>(req: HttpRequest): Promise<HttpResponse<T>> {
   const method = req.method ?? 'POST'
   const timeout = Math.min(req.timeout ?? networkTimeout.request, networkTimeout.request)
@@ -42,7 +53,8 @@ export async function request<T = any>(req: HttpRequest): Promise<HttpResponse<T
     body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
   }
   try {
-    const res = await fetch(url, { method, headers, body, signal: controller.signal })
+    const keepalive = leaving && (body?.length ?? 0) < KEEPALIVE_LIMIT
+    const res = await fetch(url, { method, headers, body, signal: controller.signal, ...(keepalive ? { keepalive } : {}) })
     const text = await res.text()
     let data: any = text
     try {

@@ -29,6 +29,18 @@ describe('ICE servers', () => {
     expect(iceServers(fixed as RTCIceServer[], readStun(text))).toEqual([])
   })
 
+  it.each([
+    ['an empty configuration takes the fallback, with the configured credentials', { stun: '', stunUser: 'u', stunPass: 'p' }, [{ urls: ['stun:fallback.example:3478'], username: 'u', credential: 'p' }]],
+    ['a configured server wins over the fallback', { stun: 'turn:turn.example' }, [{ urls: ['turn:turn.example'], username: '', credential: '' }]],
+    ['numeric credentials pass as they are given', { stun: 'turn:turn.example', stunUser: 1001, stunPass: 123456 }, [{ urls: ['turn:turn.example'], username: '1001', credential: '123456' }]],
+  ])('%s', (_name, config, servers) => {
+    expect(iceServers([], readStun(JSON.stringify(config)), 'stun:fallback.example:3478')).toEqual(servers)
+  })
+
+  it('without a configuration or a fallback, only the fixed list', () => {
+    expect(iceServers([{ urls: 'stun:fixed.example' }], readStun(''), '')).toEqual([{ urls: ['stun:fixed.example'] }])
+  })
+
   it('take a list of configured addresses', () => {
     const stun = readStun(JSON.stringify({ stun: ['stun:a.example', 'stun:b.example'] }))
     expect(iceServers([], stun)).toEqual([{ urls: ['stun:a.example', 'stun:b.example'], username: '', credential: '' }])

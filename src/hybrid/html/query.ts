@@ -18,6 +18,11 @@ export interface StunSetting {
   stunPass: string
 }
 
+/** A TURN user name or password as the configuration gives it; a number is its digits. */
+function credential(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
 /** The `stun` value: the JSON text of {stun, stunUser, stunPass}; anything unreadable counts as empty. */
 export function readStun(text: string | undefined): StunSetting {
   const empty: StunSetting = { stun: '', stunUser: '', stunPass: '' }
@@ -26,11 +31,7 @@ export function readStun(text: string | undefined): StunSetting {
     const value = JSON.parse(text)
     if (!value || typeof value !== 'object') return empty
     const urls = Array.isArray(value.stun) ? value.stun.filter((u: unknown) => typeof u === 'string' && u) : typeof value.stun === 'string' ? value.stun : ''
-    return {
-      stun: urls,
-      stunUser: typeof value.stunUser === 'string' ? value.stunUser : '',
-      stunPass: typeof value.stunPass === 'string' ? value.stunPass : '',
-    }
+    return { stun: urls, stunUser: credential(value.stunUser), stunPass: credential(value.stunPass) }
   } catch {
     return empty
   }
@@ -40,17 +41,19 @@ const ICE_URL = /^(stun|stuns|turn|turns):/i
 
 /**
  * The peer connection's ICE servers: the fixed list of the build settings, then
- * the server the back end configures. An address that is no STUN/TURN address
- * is left out, since the peer connection refuses to start with one.
+ * the server the back end configures (or, when it names none, the fallback of the
+ * build settings), with the configured credentials. An address that is no
+ * STUN/TURN address is left out, since the peer connection refuses to start with one.
  */
-export function iceServers(fixed: RTCIceServer[], stun: StunSetting): RTCIceServer[] {
+export function iceServers(fixed: RTCIceServer[], stun: StunSetting, fallback = ''): RTCIceServer[] {
   const valid = (urls: unknown): string[] => (Array.isArray(urls) ? urls : [urls]).filter((u): u is string => typeof u === 'string' && ICE_URL.test(u.trim()))
   const list: RTCIceServer[] = []
   for (const server of fixed) {
     const urls = valid(server?.urls)
     if (urls.length) list.push({ ...server, urls })
   }
-  const configured = valid(stun.stun)
+  const named = valid(stun.stun)
+  const configured = named.length ? named : valid(fallback)
   if (configured.length) list.push({ urls: configured, username: stun.stunUser, credential: stun.stunPass })
   return list
 }

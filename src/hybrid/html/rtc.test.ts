@@ -61,6 +61,72 @@ describe('switching cameras', () => {
   })
 })
 
+describe('switching cameras on a phone that cannot hold two open', () => {
+  const fail = (name: string) => Promise.reject(new DOMException('Could not start video source', name))
+
+  it.each([
+    ['busy until the current one stops: the other is opened alone', 'NotReadableError', ['ok'], 'environment', ['open environment', 'stop old video', 'open environment', 'stop old audio']],
+    ['refused an exact camera while the other runs', 'OverconstrainedError', ['ok'], 'environment', ['open environment', 'stop old video', 'open environment', 'stop old audio']],
+    ['still not opening alone: back to the camera the call had', 'NotReadableError', ['NotReadableError', 'ok'], 'user', ['open environment', 'stop old video', 'open environment', 'open user', 'stop old audio']],
+  ])('%s', async (_name, first, later, facing, steps) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    log.length = 0
+    const oldAudio = track('audio', 'old audio')
+    const oldVideo = track('video', 'old video')
+    const newAudio = track('audio', 'new audio')
+    const newVideo = track('video', 'new video')
+    const answers = [first, ...later]
+    const getUserMedia = vi.fn(async (c: MediaStreamConstraints) => {
+      log.push(`open ${((c.video as MediaTrackConstraints).facingMode as { exact: string }).exact}`)
+      const answer = answers.shift()
+      return answer === 'ok' ? stream(newAudio, newVideo) : fail(answer!)
+    })
+    const senders = [sender(oldAudio), sender(oldVideo)]
+    const result = await switchCamera(
+      { getUserMedia, enumerateDevices: vi.fn() },
+      { getSenders: () => senders as unknown as RTCRtpSender[] },
+      stream(oldAudio, oldVideo),
+      'user',
+      true,
+    )
+    expect(log).toEqual(steps)
+    expect(result?.facingMode).toBe(facing)
+    expect(senders.map((s) => s.track)).toEqual([newAudio, newVideo])
+    expect(oldVideo.stop).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refused permission is not helped by stopping the camera: the call stays as it was', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const oldVideo = track('video', 'old video')
+    const getUserMedia = vi.fn(() => fail('NotAllowedError'))
+    const result = await switchCamera(
+      { getUserMedia, enumerateDevices: vi.fn() },
+      { getSenders: () => [sender(oldVideo)] as unknown as RTCRtpSender[] },
+      stream(oldVideo),
+      'user',
+      true,
+    )
+    expect(result).toBeNull()
+    expect(getUserMedia).toHaveBeenCalledTimes(1)
+    expect(oldVideo.stop).not.toHaveBeenCalled()
+  })
+
+  it('no camera opening at all leaves null, the current camera stopped', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const oldVideo = track('video', 'old video')
+    const getUserMedia = vi.fn((_c: MediaStreamConstraints) => fail('NotReadableError'))
+    const result = await switchCamera(
+      { getUserMedia, enumerateDevices: vi.fn() },
+      { getSenders: () => [sender(oldVideo)] as unknown as RTCRtpSender[] },
+      stream(oldVideo),
+      'environment',
+      true,
+    )
+    expect(result).toBeNull()
+    expect(getUserMedia.mock.calls.map(([c]) => (c.video as { facingMode: { exact: string } }).facingMode.exact)).toEqual(['user', 'user', 'environment'])
+  })
+})
+
 describe('opening the media', () => {
   it.each([
     ['a video call with a camera', true, ['audioinput', 'videoinput'], true],

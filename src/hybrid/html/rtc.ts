@@ -23,8 +23,26 @@ export interface CameraSwitch {
 }
 
 /**
+ * Errors of a phone that cannot hold two cameras open at once (the camera is busy,
+ * or the exact camera cannot be had while the other runs). A refused permission or
+ * a missing device is not helped by letting the current camera go.
+ */
+const BUSY_CAMERA = new Set(['NotReadableError', 'TrackStartError', 'OverconstrainedError', 'AbortError'])
+
+function cameraBusy(err: unknown): boolean {
+  return !!err && typeof err === 'object' && BUSY_CAMERA.has(String((err as { name?: unknown }).name))
+}
+
+function openCamera(devices: Devices, facing: Facing): Promise<MediaStream> {
+  return devices.getUserMedia({ video: { facingMode: { exact: facing }, ...videoSize() }, audio: { echoCancellation: true } })
+}
+
+/**
  * The other camera. The new stream is opened before the old one is stopped, so
  * a camera that cannot be opened leaves the call as it was (null is returned).
+ * A phone that cannot hold two cameras open gets its current camera stopped
+ * first; when the other one still does not open, the call goes back to the one
+ * it had.
  */
 export async function switchCamera(
   devices: Devices,
@@ -34,23 +52,43 @@ export async function switchCamera(
   micOn: boolean,
 ): Promise<CameraSwitch | null> {
   const next: Facing = facingMode === 'user' ? 'environment' : 'user'
-  let stream: MediaStream
-  try {
-    stream = await devices.getUserMedia({ video: { facingMode: { exact: next }, ...videoSize() }, audio: { echoCancellation: true } })
-  } catch (err) {
-    console.warn('[call] the other camera cannot be opened', err)
-    return null
+  const stopped = new Set<MediaStreamTrack>()
+  const stop = (tracks: MediaStreamTrack[]) => {
+    for (const track of tracks) if (!stopped.has(track)) (stopped.add(track), track.stop())
   }
-  const audio = stream.getAudioTracks()[0]
-  const video = stream.getVideoTracks()[0]
-  if (!micOn) for (const track of stream.getAudioTracks()) track.enabled = false
-  for (const sender of pc.getSenders()) {
-    const kind = sender.track?.kind
-    const track = kind === 'video' ? video : kind === 'audio' ? audio : undefined
-    if (track) await sender.replaceTrack(track)
+
+  async function take(stream: MediaStream, facing: Facing): Promise<CameraSwitch> {
+    const audio = stream.getAudioTracks()[0]
+    const video = stream.getVideoTracks()[0]
+    if (!micOn) for (const track of stream.getAudioTracks()) track.enabled = false
+    for (const sender of pc.getSenders()) {
+      const kind = sender.track?.kind
+      const track = kind === 'video' ? video : kind === 'audio' ? audio : undefined
+      if (track) await sender.replaceTrack(track)
+    }
+    stop(old.getTracks())
+    return { stream, facingMode: facing }
   }
-  for (const track of old.getTracks()) track.stop()
-  return { stream, facingMode: next }
+
+  /** The camera `facing`, or null (with the error) when it cannot be opened. */
+  const open = (facing: Facing) =>
+    openCamera(devices, facing).then(
+      (stream) => ({ stream, err: null }),
+      (err: unknown) => ({ stream: null, err }),
+    )
+
+  let tried = await open(next)
+  if (tried.stream) return take(tried.stream, next)
+  console.warn('[call] the other camera cannot be opened', tried.err)
+  if (!cameraBusy(tried.err)) return null
+  stop(old.getVideoTracks())
+  tried = await open(next)
+  if (tried.stream) return take(tried.stream, next)
+  console.warn('[call] the other camera cannot be opened alone either', tried.err)
+  tried = await open(facingMode)
+  if (tried.stream) return take(tried.stream, facingMode)
+  console.warn('[call] the camera cannot be opened again', tried.err)
+  return null
 }
 
 export interface PeerCallOptions {

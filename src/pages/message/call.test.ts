@@ -22,7 +22,7 @@ vi.mock('@/shell/navigation', () => ({
   getCurrentPages: () => fakes.pages,
 }))
 vi.mock('@/shell/audio', () => ({ playAudio: fakes.playAudio }))
-vi.mock('@/shell/permissions', () => ({ requestAndroidPermission: fakes.requestAndroidPermission }))
+vi.mock('@/common/permission', () => ({ requestAndroidPermission: fakes.requestAndroidPermission }))
 vi.mock('@/shell/system', () => ({ getSystemInfoSync: () => ({ platform: fakes.platform }) }))
 
 import { PAGE_KEY } from '@/shell/page'
@@ -264,7 +264,64 @@ describe('call messages from the dispatcher', () => {
     expect(listenerCount('webrtcConn')).toBe(before + 1)
     hook('onUnload')
     expect(listenerCount('webrtcConn')).toBe(before)
+    // What the unload itself ends of the call is told before; the stray message adds nothing.
+    const sent = relayed()
     emit('webrtcConn', { id: 'call-2', fromUser: { id: 9 }, extends: { event: 'calling' } })
-    expect(relayed()).toEqual([])
+    expect(relayed()).toEqual(sent)
+  })
+})
+
+describe('leaving the screen without the hang-up button', () => {
+  const accepted = { id: CALL, msg_id: 55, fromUser: { id: 2, user_id: 2 }, extends: { event: 'acceptRtc', code: 904 } }
+  const backPress = () => [...(entry.hooks.get('onBackPress') ?? [])].map((fn) => fn({ from: 'backbutton' }))
+  const hangups = () => relayed().filter((s) => s.event === 'hangup')
+
+  it.each([
+    ['the caller while it rings: 902', baseQuery, [], { code: 902, callTime: 0 }],
+    ['the callee while it rings: 903', { ...baseQuery, status: '3' }, [], { code: 903, callTime: 0 }],
+    ['the caller in call: 906 with the seconds since the answer', baseQuery, ['peer answers'], { code: 906, callTime: 7 }],
+    ['the callee in call: 906 with the seconds since its answer', { ...baseQuery, status: '3' }, ['page answers'], { code: 906, callTime: 7 }],
+  ])('the system back ends the call as the hang-up button does, %s', async (_name, query, steps, fields) => {
+    await open(query)
+    for (const s of steps) {
+      if (s === 'peer answers') emit('webrtcConn', accepted)
+      else post({ event: 'acceptRtc', code: 904 })
+    }
+    await vi.advanceTimersByTimeAsync(7_400)
+    expect(backPress()).toEqual([true])
+    expect(hangups()).toEqual([expect.objectContaining({ id: CALL, toContactId: '2', event: 'hangup', ...fields })])
+    // The page stops at once; the screen closes once, with the hang-up sound.
+    expect(handed().at(-1)).toEqual({ event: 'hangup' })
+    expect(fakes.navigateBack).toHaveBeenCalledOnce()
+    expect(fakes.playAudio).toHaveBeenCalledOnce()
+    // The page's own quiet hang-up that follows, a second back and the unload add nothing.
+    post({ event: 'hangup', isbtn: false, code: 906 })
+    expect(backPress()).toEqual([true])
+    hook('onUnload')
+    expect(hangups()).toHaveLength(1)
+    expect(fakes.navigateBack).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['the page goes away', ['pagehide', 'unload']],
+    ['the screen is taken away (a restart of the app)', ['unload', 'pagehide']],
+  ])('%s: the peer is told once', async (_name, order) => {
+    await open()
+    for (const step of order) step === 'pagehide' ? window.dispatchEvent(new Event('pagehide')) : hook('onUnload')
+    expect(hangups()).toEqual([expect.objectContaining({ id: CALL, code: 902, callTime: 0 })])
+    expect(fakes.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['after the hang-up button', () => post({ event: 'hangup', isbtn: true, code: 902 }), 1],
+    ['after the peer hung up', () => post({ event: 'hangup', isbtn: false, code: 906 }), 0],
+    ['once the other terminal took the call', () => emit('webrtcConn', { id: CALL, fromUser: { id: ME }, extends: { event: 'otherOpt' } }), 0],
+  ])('nothing more is sent %s', async (_name, arrange, count) => {
+    await open()
+    arrange()
+    expect(backPress()).toEqual([true])
+    window.dispatchEvent(new Event('pagehide'))
+    hook('onUnload')
+    expect(hangups()).toHaveLength(count)
   })
 })

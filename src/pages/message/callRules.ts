@@ -1,7 +1,7 @@
 // Decisions of the call screen, kept apart from the screen so they can be read
 // and tested without a page: the call page's address and what to do with each
 // call message the dispatcher hands on.
-import { busySignal, endsCall, pageSignalText, signalOf, type BusySignal, type SignalExtends } from '@/common/callSignal'
+import { CallStatus, busySignal, endsCall, hangupCode, pageSignalText, signalOf, type BusySignal, type PageSignal, type SignalExtends } from '@/common/callSignal'
 import { isMine } from '@/common/chatMessage'
 import { sameId } from '@/utils/ids'
 import { buildUrl } from '@/shell/url'
@@ -57,7 +57,7 @@ export type ConnAction =
   /** A signal of another call from another user: tell its sender we are busy. */
   | { kind: 'busy'; signal: BusySignal }
   /** Keep the message as `wsData`; hand `pageText` to the page when it is of this call. */
-  | { kind: 'keep'; pageText: string | null }
+  | { kind: 'keep'; pageText: string | null; event?: string }
   /** The user's other terminal took the call: forget it and hang the page up quietly. */
   | { kind: 'otherOpt' }
   | { kind: 'ignore' }
@@ -70,5 +70,28 @@ export function webrtcConnAction(message: CallMessage, myId: unknown, callId: st
     // Answering a busy or ending signal with "busy" would start an endless exchange.
     return endsCall(signal) ? { kind: 'ignore' } : { kind: 'busy', signal: busySignal(message) }
   }
-  return { kind: 'keep', pageText: callId && sameId(message.id, callId) ? pageSignalText(signal) : null }
+  if (!callId || !sameId(message.id, callId)) return { kind: 'keep', pageText: null }
+  return { kind: 'keep', pageText: pageSignalText(signal), ...(typeof signal.event === 'string' ? { event: signal.event } : {}) }
+}
+
+export interface CallProgress {
+  /** The screen's side: 1 it called, 3 it is called. */
+  status: number
+  /** When the call was answered (ms), null while it rings. */
+  answeredAt: number | null
+}
+
+/**
+ * The hang-up of a screen that is left, as the page's hang-up button makes it:
+ * 906 with the seconds in call once answered, else 902 for the caller and 903 for
+ * the callee.
+ */
+export function leavingHangup(progress: CallProgress, now: number): PageSignal {
+  const inCall = progress.answeredAt !== null
+  return {
+    event: 'hangup',
+    isbtn: true,
+    code: hangupCode(inCall ? CallStatus.inCall : progress.status),
+    callTime: inCall ? Math.max(0, Math.floor((now - (progress.answeredAt as number)) / 1000)) : 0,
+  }
 }
