@@ -1,6 +1,8 @@
 // The app's launch, show, hide and unload.
-import { getApp } from '@/appObject'
+import { appFlags } from '@/common/appFlags'
+import { barMetrics } from '@/common/barMetrics'
 import { getWebsocketData, scoketClose } from '@/common/realtime'
+import { socketIo } from '@/common/socketIo'
 import { useLoginStore, DEFAULT_APP_SETTING } from '@/store/login'
 import { getKeepAlive, updateChecker } from '@/shell/device'
 import { emit } from '@/shell/events'
@@ -17,7 +19,6 @@ function isIos(): boolean {
 }
 
 export function launch(): void {
-  const app = getApp()
   const login = useLoginStore()
   const setting = getStorageSync('appSetting')
   login.setAppSetting(setting && typeof setting === 'object' && Object.keys(setting).length ? setting : { ...DEFAULT_APP_SETTING })
@@ -25,10 +26,10 @@ export function launch(): void {
 
   // Read at once: the navigation bars copy these when they are created.
   const info = getSystemInfoSync()
-  app.StatusBar = info.statusBarHeight
-  app.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
-  app.inlineTools = 0
-  app.navBarHeight = upx2px(100)
+  barMetrics.StatusBar = info.statusBarHeight
+  barMetrics.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
+  barMetrics.inlineTools = 0
+  barMetrics.navBarHeight = upx2px(100)
 
   void updateChecker()
   const keepAlive = isIos() ? null : getKeepAlive()
@@ -54,20 +55,19 @@ export function launch(): void {
 }
 
 export function show(): void {
-  const app = getApp()
   const keepAlive = isIos() ? null : getKeepAlive()
   keepAlive?.isRunning((result) => {
     if (!result?.isRunning) keepAlive.restart()
   })
-  if (!app.socketIo.checkStatus()) {
+  if (!socketIo.checkStatus()) {
     emit('socketStatus', false)
     getWebsocketData()
   }
-  app.appStatus = true
+  appFlags.appStatus = true
 }
 
 export function hide(): void {
-  getApp().appStatus = false
+  appFlags.appStatus = false
   // Changes kept back for one write (the conversation list in a burst) are written
   // now: a page in the background may be ended without another word.
   flushStorage()
@@ -75,6 +75,6 @@ export function hide(): void {
 
 export function unload(): void {
   scoketClose()
-  getApp().socketIo.traderDetailIndex = 100
+  socketIo.traderDetailIndex = 100
   flushStorage()
 }

@@ -7,7 +7,7 @@ import { exposeTestEntry } from '@/shell/debug'
 import { addFile } from '@/shell/files'
 import { sanitizeHtml } from '@/utils/sanitize'
 import { $api } from '@/utils/request'
-import { getApp } from '@/appObject'
+import { appFlags } from '@/common/appFlags'
 import { useLoginStore } from '@/store/login'
 import { flushStoredContacts, useMessageStore, type ContactRecord } from '@/store/message'
 
@@ -36,7 +36,7 @@ export function exposeTestHooks(): void {
           sysUnread: s.sysUnread,
           webrtcLock: s.webrtcLock,
           multiport: useLoginStore().multiport,
-          appStatus: getApp().appStatus,
+          appStatus: appFlags.appStatus,
         }),
       )
     },

@@ -1,7 +1,7 @@
 // Incoming chat messages: folded into their conversation (last content, time,
 // unread and mention counts, or the system-notice count), the notification sound
 // and vibration, and the local notification while the app is in the background.
-import { getApp } from '@/appObject'
+import { appFlags } from '@/common/appFlags'
 import type { ChatMessage } from '@/common/chatMessage'
 import { appConfig } from '@/config/settings'
 import { playAudio } from '@/shell/audio'
@@ -92,7 +92,7 @@ export function appendMessage(frame: IncomingFrame): void {
     }
   }
 
-  if (!getApp().appStatus && !fromMe && found && flagOn(found.is_notice)) createPushMsg(message, found)
+  if (!appFlags.appStatus && !fromMe && found && flagOn(found.is_notice)) createPushMsg(message, found)
 }
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', '#39': "'" }

@@ -29,7 +29,8 @@ vi.mock('@/utils/request', async (importOriginal) => {
   }
 })
 
-import { getApp } from '@/appObject'
+import { appFlags } from '@/common/appFlags'
+import { socketIo } from '@/common/socketIo'
 import { emit, listenerCount, off, on } from '@/shell/events'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage'
 import { parseQuery } from '@/shell/url'
@@ -67,10 +68,9 @@ function setUp(signedIn = true) {
   setStorageSync('client_id', 'c-mine')
   setStorageSync('cid', 'cid-1')
   setStorageSync('appSetting', { voiceStatus: true, vibrateStatus: false })
-  const app = getApp()
-  app.appStatus = true
-  vi.spyOn(app.socketIo, 'send').mockImplementation((frame) => void sent.push(frame))
-  vi.spyOn(app.socketIo, 'connectSocketInit').mockImplementation(() => {})
+  appFlags.appStatus = true
+  vi.spyOn(socketIo, 'send').mockImplementation((frame) => void sent.push(frame))
+  vi.spyOn(socketIo, 'connectSocketInit').mockImplementation(() => {})
   const store = useMessageStore()
   store.initContacts(contacts())
   return store
@@ -373,7 +373,7 @@ describe('getWebsocketData', () => {
     on('getPositonsOrder', screen)
     getWebsocketData()
     getWebsocketData()
-    expect(getApp().socketIo.connectSocketInit).toHaveBeenLastCalledWith({ type: 'ping' })
+    expect(socketIo.connectSocketInit).toHaveBeenLastCalledWith({ type: 'ping' })
     emit('getPositonsOrder', { type: 'simple', data: msg({}) })
     // Counted once, before the screen's listener heard it.
     expect(order).toEqual(['screen:1'])

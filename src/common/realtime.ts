@@ -1,11 +1,11 @@
 // Connecting the socket and dispatching its frames: presence, configuration,
 // conversation settings, group changes, incoming messages and calls, applied
 // app-wide whatever screen is open.
-import { getApp } from '@/appObject'
 import { normalizeMessage, normalizeMessages, type ChatMessage } from '@/common/chatMessage'
 import { busySignal, endsCall, isEndingCode, type SignalExtends } from '@/common/callSignal'
 import { appendMessage, playSound, storedUser, SYSTEM_CONVERSATION } from '@/common/incoming'
 import type { SocketFrame } from '@/common/socket'
+import { socketIo } from '@/common/socketIo'
 import { emit, off, on } from '@/shell/events'
 import { navigateTo, topPage } from '@/shell/navigation'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
@@ -20,7 +20,7 @@ export const CALL_ROUTE = 'pages/message/call'
 export const OFFLINE_TEXT = '您的账号在其他设备登录，已被迫下线！'
 
 export function getWebsocketData(): void {
-  getApp().socketIo.connectSocketInit({ type: 'ping' })
+  socketIo.connectSocketInit({ type: 'ping' })
   // Replaced, not added again: one handler, ahead of every screen's listener
   // (the chat screen relies on the counting having run first).
   off('getPositonsOrder', onFrame)
@@ -30,10 +30,9 @@ export function getWebsocketData(): void {
 }
 
 export function scoketClose(): void {
-  const socket = getApp().socketIo
-  socket.connectNum = 1
-  socket.send({ type: 'close' })
-  socket.Close()
+  socketIo.connectNum = 1
+  socketIo.send({ type: 'close' })
+  socketIo.Close()
 }
 
 function onConnectError(): void {
@@ -61,7 +60,7 @@ export function handleFrame(frame: SocketFrame): void {
   const message = useMessageStore()
   switch (frame.type) {
     case 'ping':
-      getApp().socketIo.send({ type: 'pong' })
+      socketIo.send({ type: 'pong' })
       return
     case 'pong':
       useLoginStore().multiport = frame.multiport as boolean
@@ -134,7 +133,7 @@ export function handleFrame(frame: SocketFrame): void {
 function bindConnection(clientId: unknown, me: ReturnType<typeof storedUser>): void {
   LoginApi.bindUid({ client_id: clientId, user_id: me.user_id, cid: getStorageSync('cid') }).then(
     // The token as stored now: a login meanwhile has replaced it.
-    () => getApp().socketIo.send({ type: 'bindUid', user_id: me.user_id, token: getStorageSync('authToken') }),
+    () => socketIo.send({ type: 'bindUid', user_id: me.user_id, token: getStorageSync('authToken') }),
     (err: unknown) => console.warn('[realtime] connection not bound', err),
   )
 }

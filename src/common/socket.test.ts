@@ -71,7 +71,11 @@ vi.mock('@/shell/socket', async (importOriginal) => ({
 vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }))
 
 const app = vi.hoisted(() => ({ socketIo: null as any }))
-vi.mock('@/appObject', () => ({ getApp: () => app }))
+vi.mock('@/common/socketIo', () => ({
+  get socketIo() {
+    return app.socketIo
+  },
+}))
 
 import { SocketClient } from './socket'
 import { scoketClose } from './realtime'

@@ -32,7 +32,10 @@ const fake = vi.hoisted(() => {
   }
   return { pending, app, position }
 })
-vi.mock('@/appObject', () => ({ getApp: () => fake.app }))
+vi.mock('@/common/app', () => ({
+  $app: { ...fake.app.$app, alert: (...args: unknown[]) => fake.app.$alert(...args) },
+  $helper: fake.app.$helper,
+}))
 vi.mock('./feedPosition', () => ({
   premissionCheck: (key: string) => fake.position.check(key),
   takePosition: () => fake.position.take(),

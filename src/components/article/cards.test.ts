@@ -21,7 +21,10 @@ const fake = vi.hoisted(() => {
   }
   return { calls, app, setReply: (r: unknown) => (reply = r) }
 })
-vi.mock('@/appObject', () => ({ getApp: () => fake.app }))
+vi.mock('@/common/app', () => ({
+  $app: { ...fake.app.$app, alert: (...args: unknown[]) => fake.app.$alert(...args) },
+  $helper: fake.app.$helper,
+}))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()), stopPullDownRefresh: vi.fn() }))
 vi.mock('@/shell/navigation', () => nav)
 const preview = vi.hoisted(() => ({ previewImage: vi.fn() }))

@@ -5,7 +5,7 @@ const fake = vi.hoisted(() => {
   let reply: unknown = { code: 0, msg: '', data: [] }
   const app = {
     $helper: { websiteUrl: 'http://site/Api' },
-    $alert: () => {},
+    $alert: ((..._args: unknown[]) => {}) as (...args: unknown[]) => void,
     $app: {
       request(o: any) {
         Promise.resolve().then(() => {
@@ -18,7 +18,10 @@ const fake = vi.hoisted(() => {
   }
   return { app, setReply: (r: unknown) => (reply = r) }
 })
-vi.mock('@/appObject', () => ({ getApp: () => fake.app }))
+vi.mock('@/common/app', () => ({
+  $app: { ...fake.app.$app, alert: (...args: unknown[]) => fake.app.$alert(...args) },
+  $helper: fake.app.$helper,
+}))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()), stopPullDownRefresh: vi.fn() }))
 vi.mock('@/shell/navigation', () => nav)
 const preview = vi.hoisted(() => ({ previewImage: vi.fn() }))

@@ -1,7 +1,7 @@
 // The community requests of the feed and its lists, as promises that settle when
 // the request has completed (pull-down animation stopped, loading indicator
 // hidden), so that whatever the caller shows next is not hidden again.
-import { getApp } from '@/appObject'
+import { $app, $helper } from '@/common/app'
 import { stopPullDownRefresh } from '@/shell/navigation'
 import { hideLoading } from '@/shell/ui'
 
@@ -23,11 +23,10 @@ export function isOk(reply: ApiReply | null | undefined): reply is ApiReply {
 }
 
 export function communityRequest<T = any>(path: string, data: Record<string, string | number | boolean> = {}): Promise<Outcome<T>> {
-  const app = getApp()
   return new Promise((resolve) => {
     let outcome: Outcome<T> = { reply: null, error: 'no reply' }
-    app.$app.request({
-      url: app.$helper.websiteUrl + path,
+    $app.request({
+      url: $helper.websiteUrl + path,
       data,
       method: 'POST',
       dataType: 'json',
@@ -68,5 +67,5 @@ export const monitorSwiper = () => communityRequest<{ url: string; swiper_image:
 /** Shows a reply's message the way community screens do. */
 export function alertMsg(msg: unknown): void {
   if (msg === undefined || msg === null || msg === '') return
-  getApp().$alert(msg)
+  $app.alert(msg)
 }

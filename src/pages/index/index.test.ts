@@ -17,7 +17,7 @@ vi.mock('@/shell/navigation', () => ({ navigateTo: fakes.navigateTo, stopPullDow
 vi.mock('@/shell/ui', () => ({ showLoading: fakes.showLoading, hideLoading: fakes.hideLoading }))
 vi.mock('@/common/permission', () => ({ permissionHelper: { premissionCheck: fakes.premissionCheck } }))
 
-import { getApp } from '@/appObject'
+import { $app } from '@/common/app'
 import { emit, listenerCount } from '@/shell/events'
 import { clearStorageSync } from '@/shell/storage'
 import { useLoginStore } from '@/store/login'
@@ -50,7 +50,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   fakes.initContacts.mockResolvedValue({ code: 0, data: [{ id: 3, lastContent: 'hi', unread: 2, is_notice: 1, lastSendTime: 5 }], count: 4 })
   site = { code: 0, data: { city_name: '绵阳市' } }
-  vi.spyOn(getApp().$app, 'request').mockImplementation((o: RequestOptions) => {
+  vi.spyOn($app, 'request').mockImplementation((o: RequestOptions) => {
     queueMicrotask(() => {
       o.success?.(site as never)
       o.complete?.()

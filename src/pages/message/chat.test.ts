@@ -33,7 +33,8 @@ vi.mock('@/shell/navigation', () => ({
   redirectTo: vi.fn(() => Promise.resolve()),
   topPage: () => undefined,
 }))
-vi.mock('@/appObject', () => ({ getApp: () => ({ socketIo: { send: fakes.send }, StatusBar: 0, CustomBar: 45 }) }))
+vi.mock('@/common/socketIo', () => ({ socketIo: { send: fakes.send } }))
+vi.mock('@/common/barMetrics', () => ({ barMetrics: { StatusBar: 0, CustomBar: 45 } }))
 
 import { PAGE_KEY } from '@/shell/page'
 import type { HookName, PageEntry } from '@/shell/navigation'
