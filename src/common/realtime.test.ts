@@ -31,7 +31,7 @@ vi.mock('@/utils/request', async (importOriginal) => {
 
 import { appFlags } from '@/common/appFlags'
 import { socketIo } from '@/common/socketIo'
-import { emit, listenerCount, off, on } from '@/shell/events'
+import { emit, listenerCount, off, on, type EventName } from '@/shell/events'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage'
 import { parseQuery } from '@/shell/url'
 import { useLoginStore } from '@/store/login'
@@ -49,9 +49,9 @@ const contacts = (): ContactRecord[] => [
 
 const sent: unknown[] = []
 const heard: Record<string, unknown[]> = {}
-const listen = (name: string) => {
+const listen = (name: EventName) => {
   heard[name] = []
-  const fn = (value: unknown) => heard[name].push(value)
+  const fn = (value?: unknown) => void heard[name].push(value)
   on(name, fn)
   return () => off(name, fn)
 }

@@ -86,7 +86,7 @@ import { appConfig } from '@/config/settings'
 const URL = 'ws://127.0.0.1:1/wss'
 const ping = { type: 'ping' }
 let raised: [string, unknown][] = []
-const listeners = ['socketStatus', 'getPositonsOrder', 'connectError'].map((name) => [name, (v?: unknown) => raised.push([name, v])] as const)
+const listeners = (['socketStatus', 'getPositonsOrder', 'connectError'] as const).map((name) => [name, (v?: unknown) => void raised.push([name, v])] as const)
 
 function client(): SocketClient {
   const c = new SocketClient(null, undefined, URL)
