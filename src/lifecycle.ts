@@ -2,6 +2,7 @@
 import { appFlags } from '@/common/appFlags'
 import { barMetrics } from '@/common/barMetrics'
 import { getWebsocketData, scoketClose } from '@/common/realtime'
+import { storedUser } from '@/common/session'
 import { socketIo } from '@/common/socketIo'
 import { useLoginStore, DEFAULT_APP_SETTING } from '@/store/login'
 import { getKeepAlive, updateChecker } from '@/shell/device'
@@ -42,10 +43,7 @@ export function launch(): void {
 
   // Messages are notified only in the background, so the browser must be allowed to
   // show them: asked at the first tap of a signed-in user.
-  askNotificationPermissionOnGesture(() => {
-    const user = getStorageSync('userInfo')
-    return !!user && typeof user === 'object' && Object.keys(user).length > 0
-  })
+  askNotificationPermissionOnGesture(() => Object.keys(storedUser()).length > 0)
   onNotificationEvent((event) => {
     if (event.type !== 'click') return
     const message = (event.data?.payload ?? {}) as { type?: string; toContactId?: unknown }

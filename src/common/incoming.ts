@@ -7,11 +7,11 @@ import { appConfig } from '@/config/settings'
 import { playAudio } from '@/shell/audio'
 import { showNotification } from '@/shell/notifications'
 import { getStorageSync } from '@/shell/storage'
+import { storedUser } from '@/common/session'
 import { getSystemInfoSync } from '@/shell/system'
 import { downloadFile } from '@/shell/upload'
 import { vibrateLong } from '@/shell/vibration'
 import { useMessageStore, type ContactRecord } from '@/store/message'
-import type { SessionUser } from '@/store/login'
 import { flagOn, sameId } from '@/utils/ids'
 import { getMsgType } from '@/utils/utils'
 
@@ -26,12 +26,6 @@ export const SOUND_GAP_MS = 1000
 interface IncomingFrame {
   type?: string
   data?: Partial<ChatMessage> | null
-}
-
-/** The signed-in user as stored, or an empty record. */
-export function storedUser(): SessionUser {
-  const user = getStorageSync('userInfo')
-  return user && typeof user === 'object' ? (user as SessionUser) : {}
 }
 
 function hasId(value: unknown): boolean {

@@ -3,7 +3,8 @@
 // app-wide whatever screen is open.
 import { normalizeMessage, normalizeMessages, type ChatMessage } from '@/common/chatMessage'
 import { busySignal, endsCall, isEndingCode, type SignalExtends } from '@/common/callSignal'
-import { appendMessage, playSound, storedUser, SYSTEM_CONVERSATION } from '@/common/incoming'
+import { appendMessage, playSound, SYSTEM_CONVERSATION } from '@/common/incoming'
+import { authToken, clientId, deviceCid, onSessionEnd, setClientId, storedUser } from '@/common/session'
 import type { SocketFrame } from '@/common/socket'
 import { socketIo } from '@/common/socketIo'
 import { emit, off, on } from '@/shell/events'
@@ -34,6 +35,13 @@ export function scoketClose(): void {
   socketIo.send({ type: 'close' })
   socketIo.Close()
 }
+
+// A session that ends leaves no connection bound to it: frames still on their way
+// for that account would land in the next one's list. The new connection stays
+// unbound until a sign-in binds it.
+onSessionEnd(() => {
+  if (socketIo.init) socketIo.connectSocketInit({ type: 'ping' })
+})
 
 function onConnectError(): void {
   emit('socketStatus', false)
@@ -66,7 +74,7 @@ export function handleFrame(frame: SocketFrame): void {
       useLoginStore().multiport = frame.multiport as boolean
       return
     case 'init':
-      setStorageSync('client_id', frame.client_id)
+      setClientId(frame.client_id)
       if (Object.keys(me).length) bindConnection(frame.client_id, me)
       return
     case 'offline':
@@ -113,7 +121,7 @@ export function handleFrame(frame: SocketFrame): void {
       return message.updateContacts(patch(data.group_id, data, ['setting']))
     case 'addGroup':
       message.appendContacts(data as ContactRecord)
-      LoginApi.bindGroup({ client_id: getStorageSync('client_id'), group_id: data.id }).catch((err: unknown) =>
+      LoginApi.bindGroup({ client_id: clientId(), group_id: data.id }).catch((err: unknown) =>
         console.warn('[realtime] group not bound', err),
       )
       return
@@ -130,10 +138,10 @@ export function handleFrame(frame: SocketFrame): void {
 }
 
 /** Binds this connection to the signed-in user: the request first, then the frame with the token. */
-function bindConnection(clientId: unknown, me: ReturnType<typeof storedUser>): void {
-  LoginApi.bindUid({ client_id: clientId, user_id: me.user_id, cid: getStorageSync('cid') }).then(
+function bindConnection(connection: unknown, me: ReturnType<typeof storedUser>): void {
+  LoginApi.bindUid({ client_id: connection, user_id: me.user_id, cid: deviceCid() }).then(
     // The token as stored now: a login meanwhile has replaced it.
-    () => socketIo.send({ type: 'bindUid', user_id: me.user_id, token: getStorageSync('authToken') }),
+    () => socketIo.send({ type: 'bindUid', user_id: me.user_id, token: authToken() }),
     (err: unknown) => console.warn('[realtime] connection not bound', err),
   )
 }
@@ -144,7 +152,7 @@ function offline(data: Record<string, any>, me: ReturnType<typeof storedUser>): 
   // Several sign-ins of the account may coexist.
   if (isObject(config) && isObject(config.sysInfo) && flagOn(config.sysInfo.multipleLogin)) return
   const mine = sameId(data.id, me.user_id)
-  const otherConnection = String(data.client_id ?? '') !== String(getStorageSync('client_id') ?? '')
+  const otherConnection = String(data.client_id ?? '') !== clientId()
   if (!mine || !otherConnection || !flagOn(data.isMobile)) return
   showToast({ title: OFFLINE_TEXT, icon: 'none', duration: 2500 })
   useLoginStore().logout()

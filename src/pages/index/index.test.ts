@@ -19,7 +19,7 @@ vi.mock('@/common/permission', () => ({ permissionHelper: { premissionCheck: fak
 
 import { $app } from '@/common/app'
 import { emit, listenerCount } from '@/shell/events'
-import { clearStorageSync } from '@/shell/storage'
+import { clearStorageSync, setStorageSync } from '@/shell/storage'
 import { useLoginStore } from '@/store/login'
 import { useMessageStore } from '@/store/message'
 import type { RequestOptions } from '@/common/app'
@@ -46,6 +46,7 @@ function open() {
 
 beforeEach(() => {
   clearStorageSync()
+  setStorageSync('authToken', 'tok')
   setActivePinia(createPinia())
   vi.clearAllMocks()
   fakes.initContacts.mockResolvedValue({ code: 0, data: [{ id: 3, lastContent: 'hi', unread: 2, is_notice: 1, lastSendTime: 5 }], count: 4 })
@@ -113,6 +114,14 @@ describe('MainScreen', () => {
     await nextTick()
     expect(screen.find('.bar-city__name').text()).toBe('成都市')
     expect(fakes.stopPullDownRefresh).toHaveBeenCalled()
+  })
+
+  it('asks for no profile without a sign-in', async () => {
+    clearStorageSync()
+    const screen = open()
+    await flushPromises()
+    expect($app.request).not.toHaveBeenCalled()
+    expect(screen.find('.bar-city__name').text()).toBe('定位')
   })
 
   it('a refused profile shows its message as the loading title and takes it down at once', async () => {
