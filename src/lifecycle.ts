@@ -1,12 +1,13 @@
 // The app's launch, show, hide and unload.
 import { appFlags } from '@/common/appFlags'
 import { barMetrics } from '@/common/barMetrics'
+import { setConnection } from '@/common/connection'
+import { installRecovery } from '@/common/recovery'
 import { getWebsocketData, scoketClose } from '@/common/realtime'
 import { storedUser } from '@/common/session'
 import { socketIo } from '@/common/socketIo'
 import { useLoginStore, DEFAULT_APP_SETTING } from '@/store/login'
 import { getKeepAlive, updateChecker } from '@/shell/device'
-import { emit } from '@/shell/events'
 import { navigateTo } from '@/shell/navigation'
 import { askNotificationPermissionOnGesture, onNotificationEvent } from '@/shell/notifications'
 import { flushStorage, getStorageSync } from '@/shell/storage'
@@ -20,6 +21,7 @@ function isIos(): boolean {
 }
 
 export function launch(): void {
+  installRecovery()
   const login = useLoginStore()
   const setting = getStorageSync('appSetting')
   login.setAppSetting(setting && typeof setting === 'object' && Object.keys(setting).length ? setting : { ...DEFAULT_APP_SETTING })
@@ -58,7 +60,7 @@ export function show(): void {
     if (!result?.isRunning) keepAlive.restart()
   })
   if (!socketIo.checkStatus()) {
-    emit('socketStatus', false)
+    setConnection('down')
     getWebsocketData()
   }
   appFlags.appStatus = true

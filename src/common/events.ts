@@ -1,13 +1,16 @@
 // Every app-wide event and what its listeners receive. `on`, `off` and `emit` of
 // the shell are typed against this map.
+import type { ConnectionState } from '@/common/connection'
 import type { SocketFrame } from '@/common/socket'
 
 declare module '@/shell/events' {
   interface EventMap {
     /** Every frame the socket receives, parsed. */
     getPositonsOrder: [frame: SocketFrame]
-    /** true once the connection is bound to the signed-in user; false when it is known to be down. */
+    /** true when the connection is up (bound to the signed-in user); false when it is known to be down. */
     socketStatus: [up: boolean]
+    /** Every change of the connection's state. */
+    connectionState: [state: ConnectionState, previous: ConnectionState]
     /** The socket has given up retrying; it waits for the network. */
     connectError: []
     /** A call signal for the call screen. */

@@ -5,6 +5,7 @@ import { normalizeMessage, normalizeMessages, type ChatMessage } from '@/common/
 import { busySignal, endsCall, isEndingCode, type SignalExtends } from '@/common/callSignal'
 import { appendMessage, playSound, SYSTEM_CONVERSATION } from '@/common/incoming'
 import { authToken, clientId, deviceCid, onSessionEnd, setClientId, storedUser } from '@/common/session'
+import { setConnection } from '@/common/connection'
 import type { SocketFrame } from '@/common/socket'
 import { socketIo } from '@/common/socketIo'
 import { emit, off, on } from '@/shell/events'
@@ -44,7 +45,7 @@ onSessionEnd(() => {
 })
 
 function onConnectError(): void {
-  emit('socketStatus', false)
+  setConnection('down')
 }
 
 function onFrame(frame: SocketFrame): void {
@@ -137,12 +138,23 @@ export function handleFrame(frame: SocketFrame): void {
   }
 }
 
-/** Binds this connection to the signed-in user: the request first, then the frame with the token. */
+/**
+ * Binds this connection to the signed-in user: the request first, then the frame
+ * with the token. Only then is the connection up: what is asked for after a
+ * reconnection is asked once frames of new messages reach this device.
+ */
 function bindConnection(connection: unknown, me: ReturnType<typeof storedUser>): void {
   LoginApi.bindUid({ client_id: connection, user_id: me.user_id, cid: deviceCid() }).then(
-    // The token as stored now: a login meanwhile has replaced it.
-    () => socketIo.send({ type: 'bindUid', user_id: me.user_id, token: authToken() }),
-    (err: unknown) => console.warn('[realtime] connection not bound', err),
+    () => {
+      // The token as stored now: a login meanwhile has replaced it.
+      socketIo.send({ type: 'bindUid', user_id: me.user_id, token: authToken() })
+      // A connection that another one replaced meanwhile is not the one bound.
+      if (socketIo.is_open_socket && String(connection) === clientId()) setConnection('up')
+    },
+    (err: unknown) => {
+      console.warn('[realtime] connection not bound', err)
+      setConnection('down')
+    },
   )
 }
 

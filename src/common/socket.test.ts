@@ -77,6 +77,7 @@ vi.mock('@/common/socketIo', () => ({
   },
 }))
 
+import { connectionState, setConnection } from './connection'
 import { SocketClient } from './socket'
 import { scoketClose } from './realtime'
 import { off, on } from '@/shell/events'
@@ -98,6 +99,7 @@ const names = () => raised.map(([n]) => n)
 
 beforeEach(() => {
   vi.useFakeTimers()
+  setConnection('connecting')
   shell.tasks.length = 0
   shell.network.clear()
   raised = []
@@ -130,7 +132,9 @@ describe('an open connection', () => {
     expect(c.init).toBe(true)
     expect(c.checkStatus()).toBe(true)
     last().open()
-    expect(raised).toEqual([['socketStatus', true]])
+    // Open is not up: the dispatcher raises that once it has bound the connection.
+    expect(raised).toEqual([])
+    expect(connectionState.value).toBe('connecting')
     expect(c.is_open_socket).toBe(true)
     expect(last().sent).toEqual([{ type: 'bindUid', user_id: 7 }])
     vi.advanceTimersByTime(19_999)
@@ -239,13 +243,17 @@ describe('closes', () => {
     const c = client()
     c.connectSocketInit(ping)
     last().open()
+    // Bound by the dispatcher; the loss makes it "connecting" again, not known down.
+    setConnection('up')
+    raised = []
     last().fireClose()
+    expect(connectionState.value).toBe('connecting')
     expect(c).toMatchObject({ is_open_socket: false, socketTask: null, heartbeatInterval: null })
     vi.advanceTimersByTime(5000)
     expect(shell.tasks).toHaveLength(2)
     last().open()
     expect(last().sent).toEqual([ping])
-    expect(raised).toEqual([['socketStatus', true], ['socketStatus', true]])
+    expect(raised).toEqual([])
   })
 
   it.each([
@@ -301,7 +309,7 @@ describe('a replaced connection', () => {
     expect(old.sent).toEqual([ping])
     current.open()
     current.message('{"type":"group"}')
-    expect(raised).toEqual([['socketStatus', true], ['getPositonsOrder', { type: 'group' }]])
+    expect(raised).toEqual([['getPositonsOrder', { type: 'group' }]])
     expect(current.sent).toEqual([{ type: 'second' }])
   })
 

@@ -2,9 +2,9 @@
 // switches and the multi-device flag, mirrored in storage where the app needs them
 // to survive a restart.
 import { defineStore, getActivePinia } from 'pinia'
+import { setConnection } from '@/common/connection'
 import { endSession, onSessionEnd, setStoredUser, storedUser, type SessionUser } from '@/common/session'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
-import { emit } from '@/shell/events'
 import { reLaunch } from '@/shell/navigation'
 import { LoginApi } from '@/utils/request'
 
@@ -60,7 +60,8 @@ export const useLoginStore = defineStore('login', {
     login(user: SessionUser) {
       setStoredUser(user)
       this.userInfo = user
-      emit('socketStatus', true)
+      // The login screen has just bound the connection to this user with its token.
+      setConnection('up')
     },
     logout() {
       // The next account must see nothing of this one's conversations.

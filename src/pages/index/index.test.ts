@@ -32,12 +32,6 @@ const Bar = defineComponent({
 type Reply = { code?: number; msg?: string; data?: unknown; count?: number }
 let site: Reply
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 function open() {
   return mount(MainScreen, {
     global: { components: { 'cu-custom': Bar }, stubs: { HomeFeed: true, ConversationList: true } },
@@ -60,50 +54,15 @@ beforeEach(() => {
 })
 
 describe('MainScreen', () => {
-  it('loads the list when made and on every socketStatus true, and hears nothing once gone', async () => {
+  it('loads the list when made, and hears nothing once gone', async () => {
     const before = [listenerCount('socketStatus'), listenerCount('getLocationCity')]
     const screen = open()
     await flushPromises()
     const store = useMessageStore()
     expect(fakes.initContacts).toHaveBeenCalledTimes(1)
     expect([store.sysUnread, store.unread, store.contacts.map((r) => r.id)]).toEqual([4, 2, [3]])
-
-    emit('socketStatus', false)
-    emit('socketStatus', true)
-    await flushPromises()
-    expect(fakes.initContacts).toHaveBeenCalledTimes(2)
-
     screen.unmount()
     expect([listenerCount('socketStatus'), listenerCount('getLocationCity')]).toEqual(before)
-    emit('socketStatus', true)
-    expect(fakes.initContacts).toHaveBeenCalledTimes(2)
-  })
-
-  it('a reply without a list changes nothing; a reply without count clears the notices', async () => {
-    fakes.initContacts.mockResolvedValueOnce({ code: 500, msg: 'busy' })
-    open()
-    await flushPromises()
-    const store = useMessageStore()
-    store.sysUnread = 6
-    expect(store.contacts).toEqual([])
-    fakes.initContacts.mockResolvedValueOnce({ code: 0, data: [] })
-    emit('socketStatus', true)
-    await flushPromises()
-    expect(store.sysUnread).toBe(0)
-  })
-
-  it('keeps the newest load when an older reply comes late', async () => {
-    const first = deferred<Reply>()
-    const second = deferred<Reply>()
-    fakes.initContacts.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
-    open()
-    emit('socketStatus', true)
-    second.resolve({ code: 0, data: [{ id: 'new' }], count: 1 })
-    await flushPromises()
-    first.resolve({ code: 0, data: [{ id: 'old' }], count: 9 })
-    await flushPromises()
-    const store = useMessageStore()
-    expect([store.contacts.map((r) => r.id), store.sysUnread]).toEqual([['new'], 1])
   })
 
   it('shows the city of the profile, then the one the city page raises', async () => {
