@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_PASSWORD?: string
   readonly VITE_ICE_SERVERS?: string
 }
+/** The window's debugging handle and the frame probe are built in (test and development builds). */
+declare const __TEST_HOOKS__: boolean
+
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }

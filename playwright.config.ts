@@ -6,6 +6,8 @@ const slot = process.env.CORVANE_SLOT ? `-${process.env.CORVANE_SLOT}` : ''
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: ['**/*.e2e.ts', '**/*.spec.ts'],
+  globalSetup: './e2e/globalSetup.ts',
   outputDir: `test-results${slot}`,
   timeout: 45_000,
   expect: { timeout: 8_000 },

@@ -29,7 +29,12 @@ const proxy = backend
   ? Object.fromEntries([...backendPaths.map((p) => [p, backend]), ['/wss', { target: backend.replace(/^http/, 'ws'), ws: true }]])
   : undefined
 
-export default defineConfig({
+// The browser tests' build (`--mode e2e`) and the dev server carry the window's
+// debugging handle; every other build, production first, is without it.
+const TEST_HOOK_MODES = new Set(['e2e', 'development'])
+
+export default defineConfig(({ mode }) => ({
+  define: { __TEST_HOOKS__: JSON.stringify(TEST_HOOK_MODES.has(mode)) },
   server: { proxy },
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -50,4 +55,4 @@ export default defineConfig({
     setupFiles: ['src/testing/happyDom.ts'],
     env: { TZ: 'Asia/Shanghai' },
   },
-})
+}))

@@ -1,10 +1,12 @@
 // Narrow entries on the window's debugging handle for the browser tests: services that
-// no screen reaches by itself yet can be driven from a test page.
+// no screen reaches by itself yet can be driven from a test page, the navigation, and
+// the frame probe. Installed only where `__TEST_HOOKS__` is on (see vite.config.ts).
 import { uploadToOss } from '@/common/oss/oss'
 import { emojiToHtml } from '@/common/emoji'
 import { emit, off, on } from '@/shell/events'
-import { exposeTestEntry } from '@/shell/debug'
+import { exposeTestEntry, frameProbe } from '@/shell/debug'
 import { addFile } from '@/shell/files'
+import { exposeNavigation } from '@/shell/navigation'
 import { sanitizeHtml } from '@/utils/sanitize'
 import { $api } from '@/utils/request'
 import { appFlags } from '@/common/appFlags'
@@ -12,6 +14,10 @@ import { useLoginStore } from '@/store/login'
 import { flushStoredContacts, useMessageStore, type ContactRecord } from '@/store/message'
 
 export function exposeTestHooks(): void {
+  // Before the first connection, so that its first frame is seen too.
+  const probe = frameProbe()
+  if (probe) on('getPositonsOrder', probe)
+  exposeNavigation()
   exposeTestEntry('oss', {
     addFile,
     uploadToOss,

@@ -84,7 +84,7 @@ async function catchUp(entry: Entry): Promise<boolean> {
   const last = pages[pages.length - 1]
   const result =
     anchor && step !== 'next'
-      ? joinCatchUp(chat.messages(), pages, anchor, { pageSize: chat.pageSize, reachedEnd: last.length < chat.pageSize, moreData: chat.moreData() })
+      ? joinCatchUp(chat.messages(), pages, { pageSize: chat.pageSize, reachedEnd: last.length < chat.pageSize, moreData: chat.moreData() })
       : restartFromFirstPage(chat.messages(), pages[0], chat.pageSize)
   chat.caughtUp(result)
   return true

@@ -32,19 +32,19 @@ describe('newestHeld', () => {
 })
 
 describe('joinCatchUp', () => {
-  // [name, listed now, pages walked (newest first), anchor, reached the end, expected list, page]
-  const cases: [string, string, string[], string, boolean, string, number][] = [
-    ['the gap is filled in order', 'a1 a2 a3', ['a7 a8 a9', 'a4 a5 a6', 'a1 a2 a3'], 'a3', false, 'a1 a2 a3 a4 a5 a6 a7 a8 a9', 3],
-    ['a message that a page shift brought twice is listed once', 'a1 a2', ['a4 a5 a6', 'a2 a3 a4'], 'a2', false, 'a1 a2 a3 a4 a5 a6', 2],
-    ['frames of the walk follow it, once', 'a1 a2 a8 a9', ['a7 a8', 'a2 a3 a4 a5 a6'], 'a2', false, 'a1 a2 a3 a4 a5 a6 a7 a8 a9', 3],
-    ['drafts stay at the end; one the server has stored is listed as its copy', 'a1 a2 d5~ f6!', ['a2 a3 d5'], 'a2', true, 'a2 a3 d5 f6', 1],
-    ['the whole history came: what the server no longer has goes', 'a1 a2 a3', ['a2 a3 a4'], 'a3', true, 'a2 a3 a4', 1],
-    ['the anchor gone from the list and the server: it is placed by time', 'a1 a9', ['a5 a6 a7', 'a1 a3 a4'], 'a2', false, 'a1 a3 a4 a5 a6 a7 a9', 2],
+  // [name, listed now, pages walked (newest first), reached the end, expected list, page]
+  const cases: [string, string, string[], boolean, string, number][] = [
+    ['the gap is filled in order', 'a1 a2 a3', ['a7 a8 a9', 'a4 a5 a6', 'a1 a2 a3'], false, 'a1 a2 a3 a4 a5 a6 a7 a8 a9', 3],
+    ['a message that a page shift brought twice is listed once', 'a1 a2', ['a4 a5 a6', 'a2 a3 a4'], false, 'a1 a2 a3 a4 a5 a6', 2],
+    ['frames of the walk follow it, once', 'a1 a2 a8 a9', ['a7 a8', 'a2 a3 a4 a5 a6'], false, 'a1 a2 a3 a4 a5 a6 a7 a8 a9', 3],
+    ['a frame of the walk\'s last second follows it', 'a1 b7', ['a6 a7', 'a1 a5'], false, 'a1 a5 a6 a7 b7', 1],
+    ['drafts stay at the end; one the server has stored is listed as its copy', 'a1 a2 d5~ f6!', ['a2 a3 d5'], true, 'a2 a3 d5 f6', 1],
+    ['the whole history came: older messages the server no longer has go', 'a1 a2 a3', ['a2 a3 a4'], true, 'a2 a3 a4', 1],
+    ['a message inside the walked span that the server no longer has goes', 'a1 a2 a3 a4', ['a4 a5 a6', 'a1 a2'], false, 'a1 a2 a4 a5 a6', 1],
+    ['a message the server does not list, newer than all it brought, stays', 'a1 a2 a9', ['a1 a2 a3'], true, 'a1 a2 a3 a9', 1],
   ]
-  it.each(cases)('%s', (_name, listed, pages, anchor, reachedEnd, expected, page) => {
-    const before = list(listed)
-    const held = before.find((x) => x.id === anchor) ?? m(anchor)
-    const out = joinCatchUp(before, pages.map(list), held, { pageSize: 3, reachedEnd, moreData: true })
+  it.each(cases)('%s', (_name, listed, pages, reachedEnd, expected, page) => {
+    const out = joinCatchUp(list(listed), pages.map(list), { pageSize: 3, reachedEnd, moreData: true })
     expect(ids(out.list)).toBe(expected)
     expect(out.page).toBe(page)
     expect(out.moreData).toBe(!reachedEnd)
@@ -53,7 +53,7 @@ describe('joinCatchUp', () => {
   it('keeps the listed objects, taking the server fields', () => {
     const mine = m('a2')
     mine.is_read = 0
-    const out = joinCatchUp([m('a1'), mine], [[{ ...m('a2'), is_read: 1 }, m('a3')]], mine, { pageSize: 10, reachedEnd: false, moreData: false })
+    const out = joinCatchUp([m('a1'), mine], [[{ ...m('a2'), is_read: 1 }, m('a3')]], { pageSize: 10, reachedEnd: false, moreData: false })
     expect(out.list[1]).toBe(mine)
     expect(mine.is_read).toBe(1)
     expect(out.moreData).toBe(false)

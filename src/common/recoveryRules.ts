@@ -42,17 +42,13 @@ export function walkStep(page: ChatMessage[], anchor: ChatMessage, pageSize: num
 /**
  * The chat's list after the walk. `pages` are the pages walked, newest first;
  * `reachedEnd` says the walk took in the whole history. The server's copies take the
- * place of the listed ones (the same objects, so rows keep their state); what the
- * list held before the walk's oldest message stays in front unless the whole history
- * came; messages that frames brought meanwhile follow; drafts stay at the end. No
- * message is listed twice.
+ * place of the listed ones (the same objects, so rows keep their state). A listed
+ * message the walk did not bring is placed by its time: newer than all it brought,
+ * it came by a frame meanwhile and follows; older, it is older history and stays in
+ * front (unless the whole history came); in between, the server no longer has it.
+ * Drafts stay at the end. No message is listed twice.
  */
-export function joinCatchUp(
-  list: ChatMessage[],
-  pages: unknown[][],
-  anchor: ChatMessage,
-  ctx: { pageSize: number; reachedEnd: boolean; moreData: boolean },
-): CaughtUp {
+export function joinCatchUp(list: ChatMessage[], pages: unknown[][], ctx: { pageSize: number; reachedEnd: boolean; moreData: boolean }): CaughtUp {
   const fetched: ChatMessage[] = []
   const seen = new Set<string>()
   // Oldest page first; a message that a page shift brought twice is kept once.
@@ -69,17 +65,18 @@ export function joinCatchUp(
     const mine = listed.get(String(r.id))
     return mine ? Object.assign(mine, r) : r
   })
-  const at = list.findIndex((m) => sameId(m.id, anchor.id))
-  const oldestFetched = fetched.length ? Number(fetched[0].sendTime) : Infinity
+  const times = fetched.map((m) => Number(m.sendTime)).filter(Number.isFinite)
+  const oldest = times.length ? Math.min(...times) : Infinity
+  const newest = times.length ? Math.max(...times) : -Infinity
   const older: ChatMessage[] = []
   const newer: ChatMessage[] = []
-  list.forEach((m, i) => {
-    if (isDraft(m) || seen.has(String(m.id))) return
-    // Held up to the anchor (or, when it has gone from the list, older than the walk).
-    const isOlder = at >= 0 ? i <= at : Number(m.sendTime) < oldestFetched
-    if (!isOlder) newer.push(m)
-    else if (!ctx.reachedEnd) older.push(m)
-  })
+  for (const m of list) {
+    if (isDraft(m) || seen.has(String(m.id))) continue
+    const t = Number(m.sendTime)
+    // Times are whole seconds on the server: a tie with the newest is a message of the walk's last second.
+    if (!(t < newest)) newer.push(m)
+    else if (t <= oldest && !ctx.reachedEnd) older.push(m)
+  }
   const drafts = list.filter((m) => isDraft(m) && !seen.has(String(m.id)))
   const held = older.length + merged.length + newer.length
   return {

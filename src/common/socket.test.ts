@@ -66,7 +66,6 @@ vi.mock('@/shell/socket', async (importOriginal) => ({
   },
   onNetworkStatusChange: (fn: any) => shell.network.add(fn),
   offNetworkStatusChange: (fn: any) => shell.network.delete(fn),
-  frameProbe: () => null,
 }))
 vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }))
 
