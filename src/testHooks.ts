@@ -6,7 +6,7 @@ import { emojiToHtml } from '@/common/emoji'
 import { emit, off, on } from '@/shell/events'
 import { exposeTestEntry, frameProbe } from '@/shell/debug'
 import { addFile } from '@/shell/files'
-import { exposeNavigation } from '@/shell/navigation'
+import { exposeNavigation, topPage } from '@/shell/navigation'
 import { sanitizeHtml } from '@/utils/sanitize'
 import { $api } from '@/utils/request'
 import { appFlags } from '@/common/appFlags'
@@ -29,6 +29,8 @@ export function exposeTestHooks(): void {
     },
   })
   exposeTestEntry('html', { sanitizeHtml, emojiToHtml })
+  /** What the top page exposes under `key`, as plain data (a chat's whole `messageList`, drawn or not). */
+  exposeTestEntry('exposed', (key: string) => JSON.parse(JSON.stringify(topPage()?.$vm?.[key] ?? null)))
   exposeTestEntry('api', $api)
   exposeTestEntry('realtime', {
     /** What the frames have changed, as plain data. */

@@ -42,6 +42,8 @@ describe('joinCatchUp', () => {
     ['the whole history came: older messages the server no longer has go', 'a1 a2 a3', ['a2 a3 a4'], true, 'a2 a3 a4', 1],
     ['a message inside the walked span that the server no longer has goes', 'a1 a2 a3 a4', ['a4 a5 a6', 'a1 a2'], false, 'a1 a2 a4 a5 a6', 1],
     ['a message the server does not list, newer than all it brought, stays', 'a1 a2 a9', ['a1 a2 a3'], true, 'a1 a2 a3 a9', 1],
+    ['messages of one second keep their places', 'a5 b5 c5', ['d5 e5', 'b5 c5'], false, 'a5 b5 c5 d5 e5', 1],
+    ['nothing listed came again: the times place the rest', 'a1 a9', ['a3 a4'], false, 'a1 a3 a4 a9', 1],
   ]
   it.each(cases)('%s', (_name, listed, pages, reachedEnd, expected, page) => {
     const out = joinCatchUp(list(listed), pages.map(list), { pageSize: 3, reachedEnd, moreData: true })

@@ -43,10 +43,11 @@ export function walkStep(page: ChatMessage[], anchor: ChatMessage, pageSize: num
  * The chat's list after the walk. `pages` are the pages walked, newest first;
  * `reachedEnd` says the walk took in the whole history. The server's copies take the
  * place of the listed ones (the same objects, so rows keep their state). A listed
- * message the walk did not bring is placed by its time: newer than all it brought,
- * it came by a frame meanwhile and follows; older, it is older history and stays in
- * front (unless the whole history came); in between, the server no longer has it.
- * Drafts stay at the end. No message is listed twice.
+ * message the walk did not bring is placed by where it stands among those it did
+ * (times are whole seconds: a burst shares them): before all of them it is older
+ * history and stays in front, unless the whole history came; after all of them it
+ * came by a frame meanwhile and follows; between two of them the server no longer
+ * has it. Drafts stay at the end. No message is listed twice.
  */
 export function joinCatchUp(list: ChatMessage[], pages: unknown[][], ctx: { pageSize: number; reachedEnd: boolean; moreData: boolean }): CaughtUp {
   const fetched: ChatMessage[] = []
@@ -65,18 +66,19 @@ export function joinCatchUp(list: ChatMessage[], pages: unknown[][], ctx: { page
     const mine = listed.get(String(r.id))
     return mine ? Object.assign(mine, r) : r
   })
-  const times = fetched.map((m) => Number(m.sendTime)).filter(Number.isFinite)
-  const oldest = times.length ? Math.min(...times) : Infinity
-  const newest = times.length ? Math.max(...times) : -Infinity
+  const brought = list.map((m) => seen.has(String(m.id)))
+  const first = brought.indexOf(true)
+  const last = brought.lastIndexOf(true)
+  // Nothing listed came again: only the times can tell older from newer.
+  const oldest = fetched.length ? Number(fetched[0].sendTime) : Infinity
+  const isNewer = (m: ChatMessage, i: number) => (first < 0 ? !(Number(m.sendTime) < oldest) : i > last)
   const older: ChatMessage[] = []
   const newer: ChatMessage[] = []
-  for (const m of list) {
-    if (isDraft(m) || seen.has(String(m.id))) continue
-    const t = Number(m.sendTime)
-    // Times are whole seconds on the server: a tie with the newest is a message of the walk's last second.
-    if (!(t < newest)) newer.push(m)
-    else if (t <= oldest && !ctx.reachedEnd) older.push(m)
-  }
+  list.forEach((m, i) => {
+    if (isDraft(m) || brought[i]) return
+    if (isNewer(m, i)) newer.push(m)
+    else if ((first < 0 || i < first) && !ctx.reachedEnd) older.push(m)
+  })
   const drafts = list.filter((m) => isDraft(m) && !seen.has(String(m.id)))
   const held = older.length + merged.length + newer.length
   return {
