@@ -145,11 +145,11 @@ export function handleFrame(frame: SocketFrame): void {
  */
 function bindConnection(connection: unknown, me: ReturnType<typeof storedUser>): void {
   LoginApi.bindUid({ client_id: connection, user_id: me.user_id, cid: deviceCid() }).then(
-    () => {
+    (reply) => {
       // The token as stored now: a login meanwhile has replaced it.
       socketIo.send({ type: 'bindUid', user_id: me.user_id, token: authToken() })
       // A connection that another one replaced meanwhile is not the one bound.
-      if (socketIo.is_open_socket && String(connection) === clientId()) setConnection('up')
+      if (reply?.code === 0 && socketIo.is_open_socket && String(connection) === clientId()) setConnection('up')
     },
     (err: unknown) => {
       console.warn('[realtime] connection not bound', err)
