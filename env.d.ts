@@ -14,6 +14,9 @@ interface ImportMetaEnv {
   readonly VITE_ICE_SERVERS?: string
   readonly VITE_STUN_FALLBACK?: string
 }
+/** The window's debugging handle and the frame probe are built in (test and development builds). */
+declare const __TEST_HOOKS__: boolean
+
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }

@@ -8,6 +8,7 @@ export default defineConfig({
   testDir: 'e2e',
   // Browser tests are e2e/*.e2e.ts; the other files there are their helpers.
   testMatch: '*.e2e.ts',
+  globalSetup: './e2e/globalSetup.ts',
   outputDir: `test-results${slot}`,
   timeout: 45_000,
   expect: { timeout: 8_000 },

@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
 import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { demoValuesInRealBuild, readEnvFile } from './scripts/realBackEnd'
 
 // Style sheets are written in rpx (750 rpx = the window's width), as the screens
 // were designed; every rpx length becomes a multiple of the --rpx custom property
@@ -29,9 +30,33 @@ const proxy = backend
   ? Object.fromEntries([...backendPaths.map((p) => [p, backend]), ['/wss', { target: backend.replace(/^http/, 'ws'), ws: true }]])
   : undefined
 
-export default defineConfig({
+// The browser tests' build (`--mode e2e`) and the dev server carry the window's
+// debugging handle; every other build, production first, is without it.
+const TEST_HOOK_MODES = new Set(['e2e', 'development'])
+
+// A build for real back ends refuses the stand-in's demo values (they are public in .env).
+function refuseDemoValues(mode: string): Plugin {
+  return {
+    name: 'corvane-real-back-end',
+    apply: 'build',
+    configResolved() {
+      if (TEST_HOOK_MODES.has(mode)) return
+      const env = loadEnv(mode, root, 'VITE_')
+      const clashes = demoValuesInRealBuild(env, readEnvFile(root + '.env'))
+      if (clashes.length) {
+        throw new Error(
+          `This build talks to ${env.VITE_API_URL} but would carry the stand-in's demo values of ${clashes.join(', ')}. ` +
+            'Set them for the real back end (in the environment or .env.production.local), or set VITE_DEMO_PASSWORD= to leave the demo password out.',
+        )
+      }
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  define: { __TEST_HOOKS__: JSON.stringify(TEST_HOOK_MODES.has(mode)) },
   server: { proxy },
-  plugins: [vue()],
+  plugins: [vue(), refuseDemoValues(mode)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {
@@ -43,11 +68,11 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'hybrid/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'hybrid/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // Vant's modules import their style sheets; let Vite take them rather than Node.
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/testing/happyDom.ts'],
     env: { TZ: 'Asia/Shanghai' },
   },
-})
+}))

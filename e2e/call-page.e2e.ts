@@ -201,7 +201,8 @@ async function placeCall(page: Page, query: Record<string, unknown>) {
 }
 
 test.describe('call screen', () => {
-  test('a refused camera ends the call with "请检查音视频"', async ({ page, context }) => {
+  test('a refused camera ends the call with "请检查音视频"', async ({ page, context, standin }) => {
+    await storeSession(page, standin, '13800000002')
     await context.addInitScript(() => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
     })

@@ -5,12 +5,9 @@ import { countRequests, mainPage, stored } from './session'
 
 const loginPage = (page: Page) => page.locator('.crv-page[data-route="pages/login/index"]')
 
-/** A signed-out start: the refused conversation list asks to sign in again. */
+/** A signed-out start: the conversation list needs a sign-in, so the login screen opens. */
 async function openLogin(page: Page) {
   await page.goto('/')
-  const modal = page.locator('.crv-modal')
-  await expect(modal.getByText('授权信息已经失效,请重新登录！')).toBeVisible()
-  await modal.getByRole('button', { name: '确定' }).tap()
   await expect.poll(() => topRoute(page)).toBe('pages/login/index')
   return loginPage(page)
 }

@@ -1,4 +1,4 @@
-import { test, expect, shot, topRoute, type StandinHandle } from './fixtures'
+import { test, expect, shot, storeSession, topRoute, type StandinHandle } from './fixtures'
 import { signedIn } from './session'
 import type { Page } from '@playwright/test'
 
@@ -17,7 +17,9 @@ async function open(page: Page, standin: StandinHandle) {
   await signedIn(page, standin)
 }
 
-test('a cold start opens the entry page whatever the address, and so does a reload', async ({ page }) => {
+test('a cold start opens the entry page whatever the address, and so does a reload', async ({ page, standin }) => {
+  // Signed in: without a session the entry page hands over to the login screen.
+  await storeSession(page, standin)
   await page.goto('/pages/mine/about?id=3')
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   await nav(page, 'navigateTo', '/pages/mine/about')

@@ -45,9 +45,10 @@ test('two refusals in a row open one login screen', async ({ page, standin }) =>
 })
 
 test('HTTP 401 twice shows one modal, whose confirm opens the login screen', async ({ page, standin }) => {
-  await page.goto('/')
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-  // No token at all: the back end answers HTTP 401.
+  await signIn(page, standin)
+  // A token the back end refuses with HTTP 401.
+  await standin.control('fault', { path: '/enterprise/im/getContacts', status: 401 })
+  await standin.control('fault', { path: '/enterprise/im/getUserInfo', status: 401 })
   await page.evaluate(() => {
     const api = (window as any).__corvane.api.msgApi
     void api.initContacts()
@@ -59,5 +60,4 @@ test('HTTP 401 twice shows one modal, whose confirm opens the login screen', asy
   await shot(page, 'request-401-modal')
   await modal.getByRole('button', { name: '确定' }).tap()
   await expect.poll(() => topRoute(page)).toBe('pages/login/index')
-  void standin
 })

@@ -22,7 +22,8 @@ async function start(page: Page) {
   // Watch the frames the app raises as getPositonsOrder.
   await page.addInitScript(() => ((window as any).__corvaneProbe = { getPositonsOrder: [] }))
   await page.goto('/')
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  // Without a sign-in the app ends on the login screen; it connects all the same.
+  await expect.poll(() => topRoute(page)).toBe('pages/login/index')
 }
 
 async function signIn(standin: StandinHandle, account: string): Promise<string> {

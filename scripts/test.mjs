@@ -1,7 +1,9 @@
-// Runs every check: the type check, the unit and component tests, the build and
-// the browser tests; ends with one line "N passed, N failed" summing them all.
+// Runs every check: the type check, the unit and component tests, the production
+// build (which must carry no test scaffolding), the test build and the browser tests;
+// ends with one line "N passed, N failed" summing them all.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { filesWithTestHooks } from './testHooks.mjs'
 
 const out = '.test-output'
 rmSync(out, { recursive: true, force: true })
@@ -41,8 +43,18 @@ if (unit) {
   if (!unitOk && unit.numFailedTests === 0) failed++
 } else if (!unitOk) failed++
 
-const built = run('build', 'npx', ['vite', 'build'])
-check('build', built)
+const productionDir = `${out}/dist-production`
+const production = run('production build', 'npx', ['vite', 'build', '--outDir', productionDir, '--emptyOutDir'])
+check('production build', production)
+if (production) {
+  const scaffolding = filesWithTestHooks(productionDir)
+  if (scaffolding.length) console.log(`the production build carries the debugging handle: ${scaffolding.join(', ')}`)
+  check('production build without test scaffolding', scaffolding.length === 0)
+}
+
+// The browser tests drive the app through its debugging handle: they take the test build.
+const built = run('test build', 'npx', ['vite', 'build', '--mode', 'e2e'])
+check('test build', built)
 
 if (built) {
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json` })

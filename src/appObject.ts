@@ -1,9 +1,14 @@
-// The app object's global properties, reached by every screen and service.
+// The app object's global properties, for templates and the inherited global names.
+// It only re-exposes modules that code imports directly: nothing below the screens
+// reaches through it.
 import type { App } from 'vue'
 import { $util } from '@/utils/utils'
 import { msgApi, LoginApi, friendApi, emojiApi } from '@/utils/request'
 import { $app, $helper } from '@/common/app'
-import { SocketClient } from '@/common/socket'
+import { appFlags } from '@/common/appFlags'
+import { barMetrics } from '@/common/barMetrics'
+import type { SocketClient } from '@/common/socket'
+import { socketIo } from '@/common/socketIo'
 import { appendMessage, createPushMsg, playSound } from '@/common/incoming'
 import { getWebsocketData, scoketClose } from '@/common/realtime'
 
@@ -15,7 +20,7 @@ export interface AppObject {
   $app: typeof $app
   $alert: (text?: unknown, type?: string, url?: string, nav?: string) => void
   $initPageTitle: (title?: string) => void
-  socketIo: SocketClient
+  readonly socketIo: SocketClient
   StatusBar: number
   CustomBar: number
   inlineTools: number
@@ -27,31 +32,36 @@ export interface AppObject {
   playSound: typeof playSound
 }
 
-let appObject: AppObject | null = null
+/** A property that reads and writes the field of a leaf module. */
+function through<T extends object>(target: T, key: keyof T): PropertyDescriptor {
+  return { get: () => target[key], set: (value) => (target[key] = value), enumerable: true }
+}
 
 function create(): AppObject {
-  // Installed in this order before the first screen exists.
-  return {
-    appStatus: true,
+  const globals = {
     $util,
     $api: { msgApi, LoginApi, friendApi, emojiApi },
     $helper,
     $app,
     $alert: (text: unknown = '', type = 'none', url = '', nav = 'navigate') => $app.alert(text, type, url, nav),
     $initPageTitle: (_title = 'Sunvale') => {},
-    socketIo: new SocketClient(),
-    StatusBar: 0,
-    CustomBar: 0,
-    inlineTools: 0,
-    navBarHeight: 0,
-    // The app object's methods: the real-time connection and the fold of incoming messages.
     getWebsocketData,
     scoketClose,
     appendMessage,
     createPushMsg,
     playSound,
   }
+  return Object.defineProperties(globals, {
+    appStatus: through(appFlags, 'appStatus'),
+    socketIo: { get: () => socketIo, enumerable: true },
+    StatusBar: through(barMetrics, 'StatusBar'),
+    CustomBar: through(barMetrics, 'CustomBar'),
+    inlineTools: through(barMetrics, 'inlineTools'),
+    navBarHeight: through(barMetrics, 'navBarHeight'),
+  }) as AppObject
 }
+
+let appObject: AppObject | null = null
 
 /** The one app object; made on first use. */
 export function getApp(): AppObject {

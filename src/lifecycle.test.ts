@@ -8,13 +8,14 @@ vi.mock('@/utils/request', async (importOriginal) => {
   return { ...real, LoginApi: { ...real.LoginApi, getSystemInfo: vi.fn(async () => ({ code: 0, data: {} })) } }
 })
 
-import { getApp } from '@/appObject'
+import { appFlags } from '@/common/appFlags'
+import { socketIo } from '@/common/socketIo'
 import { hide, launch, show, unload } from '@/lifecycle'
 import { off, on } from '@/shell/events'
 import { raiseNotificationEvent } from '@/shell/notifications'
 import { setStorageLater } from '@/shell/storage'
 
-const socket = () => getApp().socketIo
+const socket = () => socketIo
 let status: unknown[] = []
 const onStatus = (v: unknown) => status.push(v)
 
@@ -34,11 +35,11 @@ describe('show, hide and unload', () => {
   it('a show with the connection down raises socketStatus false once and connects with "ping"', () => {
     const connect = vi.spyOn(socket(), 'connectSocketInit').mockImplementation(() => {})
     vi.spyOn(socket(), 'checkStatus').mockReturnValue(false)
-    getApp().appStatus = false
+    appFlags.appStatus = false
     show()
     expect(status).toEqual([false])
     expect(connect.mock.calls).toEqual([[{ type: 'ping' }]])
-    expect(getApp().appStatus).toBe(true)
+    expect(appFlags.appStatus).toBe(true)
   })
 
   it('a show with the connection up starts nothing', () => {
@@ -53,7 +54,7 @@ describe('show, hide and unload', () => {
     show()
     setStorageLater('kept', () => '"burst"')
     hide()
-    expect(getApp().appStatus).toBe(false)
+    expect(appFlags.appStatus).toBe(false)
     expect(localStorage.getItem('kept')).toBe('"burst"')
   })
 

@@ -1,10 +1,14 @@
 // The app's launch, show, hide and unload.
-import { getApp } from '@/appObject'
+import { appFlags } from '@/common/appFlags'
+import { barMetrics } from '@/common/barMetrics'
+import { setConnection } from '@/common/connection'
 import { explainNotifications } from '@/common/permission'
+import { installRecovery } from '@/common/recovery'
 import { getWebsocketData, scoketClose } from '@/common/realtime'
+import { storedUser } from '@/common/session'
+import { socketIo } from '@/common/socketIo'
 import { useLoginStore, DEFAULT_APP_SETTING } from '@/store/login'
 import { getKeepAlive, updateChecker } from '@/shell/device'
-import { emit } from '@/shell/events'
 import { navigateTo } from '@/shell/navigation'
 import { askNotificationPermissionOnGesture, installNotifications, onNotificationEvent } from '@/shell/notifications'
 import { flushStorage, getStorageSync } from '@/shell/storage'
@@ -18,7 +22,7 @@ function isIos(): boolean {
 }
 
 export function launch(): void {
-  const app = getApp()
+  installRecovery()
   const login = useLoginStore()
   const setting = getStorageSync('appSetting')
   login.setAppSetting(setting && typeof setting === 'object' && Object.keys(setting).length ? setting : { ...DEFAULT_APP_SETTING })
@@ -26,10 +30,10 @@ export function launch(): void {
 
   // Read at once: the navigation bars copy these when they are created.
   const info = getSystemInfoSync()
-  app.StatusBar = info.statusBarHeight
-  app.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
-  app.inlineTools = 0
-  app.navBarHeight = upx2px(100)
+  barMetrics.StatusBar = info.statusBarHeight
+  barMetrics.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
+  barMetrics.inlineTools = 0
+  barMetrics.navBarHeight = upx2px(100)
 
   void updateChecker()
   const keepAlive = isIos() ? null : getKeepAlive()
@@ -43,10 +47,7 @@ export function launch(): void {
   // Messages are notified only in the background, so the browser must be allowed to
   // show them: asked at the first tap of a signed-in user.
   installNotifications()
-  askNotificationPermissionOnGesture(() => {
-    const user = getStorageSync('userInfo')
-    return !!user && typeof user === 'object' && Object.keys(user).length > 0
-  }, explainNotifications)
+  askNotificationPermissionOnGesture(() => Object.keys(storedUser()).length > 0, explainNotifications)
   onNotificationEvent((event) => {
     if (event.type !== 'click') return
     const message = (event.data?.payload ?? {}) as { type?: string; toContactId?: unknown }
@@ -56,20 +57,19 @@ export function launch(): void {
 }
 
 export function show(): void {
-  const app = getApp()
   const keepAlive = isIos() ? null : getKeepAlive()
   keepAlive?.isRunning((result) => {
     if (!result?.isRunning) keepAlive.restart()
   })
-  if (!app.socketIo.checkStatus()) {
-    emit('socketStatus', false)
+  if (!socketIo.checkStatus()) {
+    setConnection('down')
     getWebsocketData()
   }
-  app.appStatus = true
+  appFlags.appStatus = true
 }
 
 export function hide(): void {
-  getApp().appStatus = false
+  appFlags.appStatus = false
   // Changes kept back for one write (the conversation list in a burst) are written
   // now: a page in the background may be ended without another word.
   flushStorage()
@@ -77,6 +77,6 @@ export function hide(): void {
 
 export function unload(): void {
   scoketClose()
-  getApp().socketIo.traderDetailIndex = 100
+  socketIo.traderDetailIndex = 100
   flushStorage()
 }

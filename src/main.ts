@@ -9,7 +9,7 @@ import Tags from '@/components/Tags.vue'
 import { installGlobals } from '@/appObject'
 import { hide, launch, show, unload } from '@/lifecycle'
 import { onAppUnload, onAppVisibility } from '@/shell/app'
-import { exposeNavigation, installBackButton, start } from '@/shell/navigation'
+import { installBackButton, start } from '@/shell/navigation'
 import { watchRpx } from '@/shell/system'
 import { exposeTestHooks } from '@/testHooks'
 import 'vant/es/style/base.css'
@@ -21,6 +21,8 @@ app.component('cu-custom', CuCustom)
 app.component('Empty', Empty)
 app.component('Tags', Tags)
 app.use(createPinia())
+// Test scaffolding: compiled out of the production build.
+if (__TEST_HOOKS__) exposeTestHooks()
 
 watchRpx()
 launch()
@@ -29,6 +31,4 @@ onAppVisibility(show, hide)
 onAppUnload(unload)
 app.mount('#app')
 installBackButton()
-exposeNavigation()
-exposeTestHooks()
 void start()

@@ -1,17 +1,23 @@
 // Narrow entries on the window's debugging handle for the browser tests: services that
-// no screen reaches by itself yet can be driven from a test page.
+// no screen reaches by itself yet can be driven from a test page, the navigation, and
+// the frame probe. Installed only where `__TEST_HOOKS__` is on (see vite.config.ts).
 import { uploadToOss } from '@/common/oss/oss'
 import { emojiToHtml } from '@/common/emoji'
 import { emit, off, on } from '@/shell/events'
-import { exposeTestEntry } from '@/shell/debug'
+import { exposeTestEntry, frameProbe } from '@/shell/debug'
 import { addFile } from '@/shell/files'
+import { exposeNavigation, topPage } from '@/shell/navigation'
 import { sanitizeHtml } from '@/utils/sanitize'
 import { $api } from '@/utils/request'
-import { getApp } from '@/appObject'
+import { appFlags } from '@/common/appFlags'
 import { useLoginStore } from '@/store/login'
 import { flushStoredContacts, useMessageStore, type ContactRecord } from '@/store/message'
 
 export function exposeTestHooks(): void {
+  // Before the first connection, so that its first frame is seen too.
+  const probe = frameProbe()
+  if (probe) on('getPositonsOrder', probe)
+  exposeNavigation()
   exposeTestEntry('oss', {
     addFile,
     uploadToOss,
@@ -23,6 +29,8 @@ export function exposeTestHooks(): void {
     },
   })
   exposeTestEntry('html', { sanitizeHtml, emojiToHtml })
+  /** What the top page exposes under `key`, as plain data (a chat's whole `messageList`, drawn or not). */
+  exposeTestEntry('exposed', (key: string) => JSON.parse(JSON.stringify(topPage()?.$vm?.[key] ?? null)))
   exposeTestEntry('api', $api)
   exposeTestEntry('realtime', {
     /** What the frames have changed, as plain data. */
@@ -36,7 +44,7 @@ export function exposeTestHooks(): void {
           sysUnread: s.sysUnread,
           webrtcLock: s.webrtcLock,
           multiport: useLoginStore().multiport,
-          appStatus: getApp().appStatus,
+          appStatus: appFlags.appStatus,
         }),
       )
     },

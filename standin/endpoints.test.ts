@@ -27,6 +27,12 @@ vi.mock('@/shell/upload', async (original) => {
   }
 })
 vi.mock('@/shell/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+// A signed-in device: without a token the request layer sends nothing that needs one.
+vi.mock('@/common/session', async (original) => ({
+  ...(await original<typeof import('@/common/session')>()),
+  hasSession: () => true,
+  authToken: () => 'tok',
+}))
 
 import { emojiApi, friendApi, LoginApi, msgApi } from '@/utils/request'
 import { fakeStandIn } from './testing'

@@ -1,8 +1,8 @@
 // The community back end's request layer and the alert of community screens.
+import { authToken } from '@/common/session'
 import { settings } from '@/config/settings'
 import { request as httpRequest, type HttpError } from '@/shell/http'
 import { navigateBack, navigateTo, reLaunch, redirectTo, stopPullDownRefresh, switchTab } from '@/shell/navigation'
-import { getStorageSync } from '@/shell/storage'
 import { hideLoading, showModal, showToast, type ToastOptions } from '@/shell/ui'
 import type { ApiReply } from '@/utils/reply'
 
@@ -40,8 +40,7 @@ function originOf(url: string): string {
 function headersFor(url: string): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
   if (originOf(url) === originOf($helper.websiteUrl)) {
-    const token = getStorageSync('authToken')
-    headers.Authorization = typeof token === 'string' ? token : ''
+    headers.Authorization = authToken()
   }
   return headers
 }

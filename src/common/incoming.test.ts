@@ -20,7 +20,7 @@ vi.mock('@/shell/audio', () => ({ playAudio: fakes.playAudio }))
 vi.mock('@/shell/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), getCurrentPages: fakes.getCurrentPages }))
 vi.mock('@/shell/vibration', () => ({ vibrateLong: fakes.vibrateLong }))
 
-import { getApp } from '@/appObject'
+import { appFlags } from '@/common/appFlags'
 import { appConfig } from '@/config/settings'
 import { clearStorageSync, setStorageSync } from '@/shell/storage'
 import { useMessageStore, type ContactRecord } from '@/store/message'
@@ -54,7 +54,7 @@ function setUp(background = false) {
   fakes.getCurrentPages.mockReturnValue([])
   fakes.platform = 'android'
   setStorageSync('userInfo', ME)
-  getApp().appStatus = !background
+  appFlags.appStatus = !background
   const store = useMessageStore()
   store.initContacts([group, person, muted].map((r) => ({ ...r })))
   return store

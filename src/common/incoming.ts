@@ -1,7 +1,7 @@
 // Incoming chat messages: folded into their conversation (last content, time,
 // unread and mention counts, or the system-notice count), the notification sound
 // and vibration, and the local notification while the app is in the background.
-import { getApp } from '@/appObject'
+import { appFlags } from '@/common/appFlags'
 import type { ChatMessage } from '@/common/chatMessage'
 import { alertsOf, conversationKey, foldMessage, sentPatch, type Alerts } from '@/common/incomingRules'
 import type { ContactRecord } from '@/common/types'
@@ -10,10 +10,10 @@ import { playAudio } from '@/shell/audio'
 import { getCurrentPages } from '@/shell/navigation'
 import { showNotification } from '@/shell/notifications'
 import { getStorageSync } from '@/shell/storage'
+import { storedUser } from '@/common/session'
 import { getSystemInfoSync } from '@/shell/system'
 import { downloadFile } from '@/shell/upload'
 import { vibrateLong } from '@/shell/vibration'
-import { useLoginStore, type SessionUser } from '@/store/login'
 import { useMessageStore } from '@/store/message'
 import { flagOn, sameId } from '@/utils/ids'
 import { plainText } from '@/utils/htmlText'
@@ -35,12 +35,6 @@ interface IncomingFrame {
   data?: Partial<ChatMessage> | null
 }
 
-/** The signed-in user as the login store holds it (read from storage once, at launch), or an empty record. */
-export function sessionUser(): SessionUser {
-  const user = useLoginStore().userInfo
-  return user && typeof user === 'object' ? user : {}
-}
-
 /**
  * Whether a chat screen of the conversation is on the stack, shown or covered by
  * another page: it marks the messages read as they come, so they are not unread.
@@ -58,7 +52,7 @@ const NO_ALERTS: Alerts = { sound: false, push: false }
 export function appendMessage(frame: IncomingFrame): Alerts {
   const message = frame?.data
   if (!message || typeof message !== 'object') return NO_ALERTS
-  const myId = sessionUser().user_id
+  const myId = storedUser().user_id
   const key = conversationKey(message, myId)
   const store = useMessageStore()
   const listed = store.peekContact(key)
@@ -75,7 +69,7 @@ export function appendMessage(frame: IncomingFrame): Alerts {
   }
   // The view of a listed record follows its change; an added one is looked up.
   const record = listed ?? store.peekContact(key)
-  const alerts = alertsOf(message, myId, record, !getApp().appStatus)
+  const alerts = alertsOf(message, myId, record, !appFlags.appStatus)
   if (alerts.push && record) createPushMsg(message, record)
   return alerts
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 const fakes = vi.hoisted(() => ({
@@ -31,8 +31,10 @@ vi.mock('@/utils/request', async (importOriginal) => {
   }
 })
 
-import { getApp } from '@/appObject'
-import { emit, listenerCount, off, on } from '@/shell/events'
+import { appFlags } from '@/common/appFlags'
+import { connectionState, setConnection } from '@/common/connection'
+import { socketIo } from '@/common/socketIo'
+import { emit, listenerCount, off, on, type EventName } from '@/shell/events'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage'
 import { parseQuery } from '@/shell/url'
 import { useLoginStore } from '@/store/login'
@@ -51,15 +53,16 @@ const contacts = (): ContactRecord[] => [
 
 const sent: unknown[] = []
 const heard: Record<string, unknown[]> = {}
-const listen = (name: string) => {
+const listen = (name: EventName) => {
   heard[name] = []
-  const fn = (value: unknown) => heard[name].push(value)
+  const fn = (value?: unknown, ..._rest: unknown[]) => void heard[name].push(value)
   on(name, fn)
   return () => off(name, fn)
 }
 
 function setUp(signedIn = true) {
   clearStorageSync()
+  setConnection('connecting')
   resetIncoming()
   setActivePinia(createPinia())
   vi.clearAllMocks()
@@ -71,10 +74,9 @@ function setUp(signedIn = true) {
   setStorageSync('client_id', 'c-mine')
   setStorageSync('cid', 'cid-1')
   setStorageSync('appSetting', { voiceStatus: true, vibrateStatus: false })
-  const app = getApp()
-  app.appStatus = true
-  vi.spyOn(app.socketIo, 'send').mockImplementation((frame) => void sent.push(frame))
-  vi.spyOn(app.socketIo, 'connectSocketInit').mockImplementation(() => {})
+  appFlags.appStatus = true
+  vi.spyOn(socketIo, 'send').mockImplementation((frame) => void sent.push(frame))
+  vi.spyOn(socketIo, 'connectSocketInit').mockImplementation(() => {})
   const store = useMessageStore()
   store.initContacts(contacts())
   return store
@@ -298,6 +300,51 @@ describe('binding after "init"', () => {
     expect(sent).toEqual([])
   })
 
+  describe('the connection is up only once bound', () => {
+    let order: string[] = []
+    let undo: () => void
+    beforeEach(() => {
+      order = []
+      socketIo.is_open_socket = true
+      vi.mocked(socketIo.send).mockImplementation((frame) => void order.push(`frame:${frame.type}`))
+      const heard = (up: boolean) => void order.push(`up:${up}`)
+      on('socketStatus', heard)
+      undo = () => {
+        off('socketStatus', heard)
+        socketIo.is_open_socket = false
+      }
+    })
+    afterEach(() => undo())
+
+    it('after the bind request and the bindUid frame', async () => {
+      let answer!: (v: { code: number }) => void
+      fakes.bindUid.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+      handleFrame({ type: 'init', client_id: 'c-new' })
+      expect(connectionState.value).toBe('connecting')
+      answer({ code: 0 })
+      await vi.waitFor(() => expect(order).toEqual(['frame:bindUid', 'up:true']))
+      expect(connectionState.value).toBe('up')
+    })
+
+    it('not for a connection that another one replaced before the bind answered', async () => {
+      let answer!: (v: { code: number }) => void
+      fakes.bindUid.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+      handleFrame({ type: 'init', client_id: 'c-old' })
+      setStorageSync('client_id', 'c-newer')
+      answer({ code: 0 })
+      await vi.waitFor(() => expect(order).toEqual(['frame:bindUid']))
+      expect(connectionState.value).toBe('connecting')
+    })
+
+    it('a bind that fails leaves it known down', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      fakes.bindUid.mockImplementationOnce(() => Promise.reject(new Error('gone')))
+      handleFrame({ type: 'init', client_id: 'c-new' })
+      await vi.waitFor(() => expect(connectionState.value).toBe('down'))
+      expect(order).toEqual(['up:false'])
+    })
+  })
+
   it('nobody signed in: only the id is stored', () => {
     setUp(false)
     handleFrame({ type: 'init', client_id: 'c-new' })
@@ -426,7 +473,7 @@ describe('getWebsocketData', () => {
     on('getPositonsOrder', screen)
     getWebsocketData()
     getWebsocketData()
-    expect(getApp().socketIo.connectSocketInit).toHaveBeenLastCalledWith({ type: 'ping' })
+    expect(socketIo.connectSocketInit).toHaveBeenLastCalledWith({ type: 'ping' })
     emit('getPositonsOrder', { type: 'simple', data: msg({}) })
     // Counted once, before the screen's listener heard it.
     expect(order).toEqual(['screen:1'])

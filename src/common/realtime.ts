@@ -1,12 +1,14 @@
 // Connecting the socket and dispatching its frames: presence, configuration,
 // conversation settings, group changes, incoming messages and calls, applied
 // app-wide whatever screen is open.
-import { getApp } from '@/appObject'
 import { isMine, normalizeMessage, normalizeMessages, type ChatMessage } from '@/common/chatMessage'
 import { busySignal, CALL_ROUTE, endsCall, isEndingCode, signalOf } from '@/common/callSignal'
-import { appendMessage, playSound, sessionUser } from '@/common/incoming'
+import { appendMessage, playSound } from '@/common/incoming'
 import { rowAfterRemoval } from '@/common/incomingRules'
+import { authToken, clientId, deviceCid, onSessionEnd, setClientId, storedUser } from '@/common/session'
+import { setConnection } from '@/common/connection'
 import type { SocketFrame } from '@/common/socket'
+import { socketIo } from '@/common/socketIo'
 import { emit, off, on } from '@/shell/events'
 import { navigateTo, topPage } from '@/shell/navigation'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
@@ -16,11 +18,12 @@ import { useLoginStore, type GlobalConfig } from '@/store/login'
 import { useMessageStore, type ContactRecord } from '@/store/message'
 import { flagOn, sameId } from '@/utils/ids'
 import { LoginApi, msgApi } from '@/utils/request'
+import { isOk } from '@/utils/reply'
 
 export const OFFLINE_TEXT = '您的账号在其他设备登录，已被迫下线！'
 
 export function getWebsocketData(): void {
-  getApp().socketIo.connectSocketInit({ type: 'ping' })
+  socketIo.connectSocketInit({ type: 'ping' })
   // Replaced, not added again: one handler. It goes ahead of the screens' listeners,
   // so a screen that reads the store while it handles a frame finds the frame folded in;
   // nothing counts on that any more, since the fold itself knows which chat is open.
@@ -31,14 +34,20 @@ export function getWebsocketData(): void {
 }
 
 export function scoketClose(): void {
-  const socket = getApp().socketIo
-  socket.connectNum = 1
-  socket.send({ type: 'close' })
-  socket.Close()
+  socketIo.connectNum = 1
+  socketIo.send({ type: 'close' })
+  socketIo.Close()
 }
 
+// A session that ends leaves no connection bound to it: frames still on their way
+// for that account would land in the next one's list. The new connection stays
+// unbound until a sign-in binds it.
+onSessionEnd(() => {
+  if (socketIo.init) socketIo.connectSocketInit({ type: 'ping' })
+})
+
 function onConnectError(): void {
-  emit('socketStatus', false)
+  setConnection('down')
 }
 
 function onFrame(frame: SocketFrame): void {
@@ -57,18 +66,18 @@ function patch(id: unknown, data: Record<string, unknown>, fields: string[]): Pa
 /** Applies one received frame. */
 export function handleFrame(frame: SocketFrame): void {
   if (!isObject(frame)) return
-  const me = sessionUser()
+  const me = storedUser()
   const data = frame.data
   const message = useMessageStore()
   switch (frame.type) {
     case 'ping':
-      getApp().socketIo.send({ type: 'pong' })
+      socketIo.send({ type: 'pong' })
       return
     case 'pong':
       useLoginStore().multiport = frame.multiport as boolean
       return
     case 'init':
-      setStorageSync('client_id', frame.client_id)
+      setClientId(frame.client_id)
       if (Object.keys(me).length) bindConnection(frame.client_id, me)
       return
     case 'offline':
@@ -122,7 +131,7 @@ export function handleFrame(frame: SocketFrame): void {
       return message.updateContacts(patch(data.group_id, data, ['setting']))
     case 'addGroup':
       message.appendContacts(data as ContactRecord)
-      LoginApi.bindGroup({ client_id: getStorageSync('client_id'), group_id: data.id }).catch((err: unknown) =>
+      LoginApi.bindGroup({ client_id: clientId(), group_id: data.id }).catch((err: unknown) =>
         console.warn('[realtime] group not bound', err),
       )
       return
@@ -138,22 +147,33 @@ export function handleFrame(frame: SocketFrame): void {
   }
 }
 
-/** Binds this connection to the signed-in user: the request first, then the frame with the token. */
-function bindConnection(clientId: unknown, me: ReturnType<typeof sessionUser>): void {
-  LoginApi.bindUid({ client_id: clientId, user_id: me.user_id, cid: getStorageSync('cid') }).then(
-    // The token as stored now: a login meanwhile has replaced it.
-    () => getApp().socketIo.send({ type: 'bindUid', user_id: me.user_id, token: getStorageSync('authToken') }),
-    (err: unknown) => console.warn('[realtime] connection not bound', err),
+/**
+ * Binds this connection to the signed-in user: the request first, then the frame
+ * with the token. Only then is the connection up: what is asked for after a
+ * reconnection is asked once frames of new messages reach this device.
+ */
+function bindConnection(connection: unknown, me: ReturnType<typeof storedUser>): void {
+  LoginApi.bindUid({ client_id: connection, user_id: me.user_id, cid: deviceCid() }).then(
+    (reply) => {
+      // The token as stored now: a login meanwhile has replaced it.
+      socketIo.send({ type: 'bindUid', user_id: me.user_id, token: authToken() })
+      // A connection that another one replaced meanwhile is not the one bound.
+      if (isOk(reply) && socketIo.is_open_socket && String(connection) === clientId()) setConnection('up')
+    },
+    (err: unknown) => {
+      console.warn('[realtime] connection not bound', err)
+      setConnection('down')
+    },
   )
 }
 
 /** Signs out when another device has taken this account's session. */
-function offline(data: Record<string, any>, me: ReturnType<typeof sessionUser>): void {
+function offline(data: Record<string, any>, me: ReturnType<typeof storedUser>): void {
   const config = getStorageSync('globalConfig')
   // Several sign-ins of the account may coexist.
   if (isObject(config) && isObject(config.sysInfo) && flagOn(config.sysInfo.multipleLogin)) return
   const mine = sameId(data.id, me.user_id)
-  const otherConnection = String(data.client_id ?? '') !== String(getStorageSync('client_id') ?? '')
+  const otherConnection = String(data.client_id ?? '') !== clientId()
   if (!mine || !otherConnection || !flagOn(data.isMobile)) return
   showToast({ title: OFFLINE_TEXT, icon: 'none', duration: 2500 })
   useLoginStore().logout()
@@ -177,7 +197,7 @@ export function escapeUrl(url: unknown): string {
     .join('')
 }
 
-function call(frame: SocketFrame, data: Partial<ChatMessage>, me: ReturnType<typeof sessionUser>): void {
+function call(frame: SocketFrame, data: Partial<ChatMessage>, me: ReturnType<typeof storedUser>): void {
   normalizeMessage(data)
   const message = useMessageStore()
   const signal = signalOf(data)

@@ -66,13 +66,17 @@ vi.mock('@/shell/socket', async (importOriginal) => ({
   },
   onNetworkStatusChange: (fn: any) => shell.network.add(fn),
   offNetworkStatusChange: (fn: any) => shell.network.delete(fn),
-  frameProbe: () => null,
 }))
 vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }))
 
 const app = vi.hoisted(() => ({ socketIo: null as any }))
-vi.mock('@/appObject', () => ({ getApp: () => app }))
+vi.mock('@/common/socketIo', () => ({
+  get socketIo() {
+    return app.socketIo
+  },
+}))
 
+import { connectionState, setConnection } from './connection'
 import { SocketClient } from './socket'
 import { scoketClose } from './realtime'
 import { off, on } from '@/shell/events'
@@ -82,7 +86,7 @@ import { appConfig } from '@/config/settings'
 const URL = 'ws://127.0.0.1:1/wss'
 const ping = { type: 'ping' }
 let raised: [string, unknown][] = []
-const listeners = ['socketStatus', 'getPositonsOrder', 'connectError'].map((name) => [name, (v?: unknown) => raised.push([name, v])] as const)
+const listeners = (['socketStatus', 'getPositonsOrder', 'connectError'] as const).map((name) => [name, (v?: unknown) => void raised.push([name, v])] as const)
 
 function client(): SocketClient {
   const c = new SocketClient(null, undefined, URL)
@@ -94,6 +98,7 @@ const names = () => raised.map(([n]) => n)
 
 beforeEach(() => {
   vi.useFakeTimers()
+  setConnection('connecting')
   shell.tasks.length = 0
   shell.network.clear()
   raised = []
@@ -126,7 +131,9 @@ describe('an open connection', () => {
     expect(c.init).toBe(true)
     expect(c.checkStatus()).toBe(true)
     last().open()
-    expect(raised).toEqual([['socketStatus', true]])
+    // Open is not up: the dispatcher raises that once it has bound the connection.
+    expect(raised).toEqual([])
+    expect(connectionState.value).toBe('connecting')
     expect(c.is_open_socket).toBe(true)
     expect(last().sent).toEqual([{ type: 'bindUid', user_id: 7 }])
     vi.advanceTimersByTime(19_999)
@@ -235,13 +242,17 @@ describe('closes', () => {
     const c = client()
     c.connectSocketInit(ping)
     last().open()
+    // Bound by the dispatcher; the loss makes it "connecting" again, not known down.
+    setConnection('up')
+    raised = []
     last().fireClose()
+    expect(connectionState.value).toBe('connecting')
     expect(c).toMatchObject({ is_open_socket: false, socketTask: null, heartbeatInterval: null })
     vi.advanceTimersByTime(5000)
     expect(shell.tasks).toHaveLength(2)
     last().open()
     expect(last().sent).toEqual([ping])
-    expect(raised).toEqual([['socketStatus', true], ['socketStatus', true]])
+    expect(raised).toEqual([])
   })
 
   it.each([
@@ -297,7 +308,7 @@ describe('a replaced connection', () => {
     expect(old.sent).toEqual([ping])
     current.open()
     current.message('{"type":"group"}')
-    expect(raised).toEqual([['socketStatus', true], ['getPositonsOrder', { type: 'group' }]])
+    expect(raised).toEqual([['getPositonsOrder', { type: 'group' }]])
     expect(current.sent).toEqual([{ type: 'second' }])
   })
 

@@ -1,11 +1,12 @@
 // The app's one real-time connection: connect with a first frame, heartbeat,
 // retries, the wait for the network, and every received frame raised app-wide
-// as `getPositonsOrder`. What the frames mean is the dispatcher's business.
+// as `getPositonsOrder`. What the frames mean is the dispatcher's business; the
+// connection counts as up only once the dispatcher has bound it to the user.
+import { connectionLost } from '@/common/connection'
 import { appConfig } from '@/config/settings'
-import { emit, on } from '@/shell/events'
+import { emit } from '@/shell/events'
 import {
   connectSocket,
-  frameProbe,
   offNetworkStatusChange,
   onNetworkStatusChange,
   SOCKET_CLOSED,
@@ -127,7 +128,6 @@ export class SocketClient {
   }
 
   #opened(task: SocketTask, frame: OutgoingFrame | null): void {
-    emit('socketStatus', true)
     if (!this.networkStatus) {
       this.#unwatchNetwork()
       this.networkStatus = true
@@ -151,6 +151,7 @@ export class SocketClient {
   }
 
   #failed(): void {
+    connectionLost()
     this.socketTask = null
     this.is_open_socket = false
     this.#clearHeartbeat()
@@ -165,6 +166,7 @@ export class SocketClient {
   }
 
   #closed(task: SocketTask): void {
+    connectionLost()
     this.#clearHeartbeat()
     this.#clearReconnect()
     this.is_open_socket = false
@@ -196,6 +198,7 @@ export class SocketClient {
   #replaceCurrent(): void {
     const old = this.#current
     if (!old) return
+    connectionLost()
     this.#current = null
     if (this.is_open_socket) {
       this.is_open_socket = false
@@ -216,7 +219,3 @@ export class SocketClient {
     this.reconnectTimeOut = null
   }
 }
-
-// Browser tests can watch the raised frames (see frameProbe); nothing without them.
-const probe = frameProbe()
-if (probe) on('getPositonsOrder', probe)

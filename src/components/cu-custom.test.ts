@@ -12,12 +12,12 @@ vi.mock('@/shell/navigation', () => ({
   topPage: () => ({ route: nav.top }),
 }))
 
-import { getApp } from '@/appObject'
+import { barMetrics } from '@/common/barMetrics'
 import CuCustom from './cu-custom.vue'
 
 describe('cu-custom', () => {
   it('takes its height from the launch metrics and draws the slots', () => {
-    Object.assign(getApp(), { StatusBar: 24, CustomBar: 74 })
+    Object.assign(barMetrics, { StatusBar: 24, CustomBar: 74 })
     const bar = mount(CuCustom, { props: { isBack: true }, slots: { content: '标题', right: '<i class="r">+</i>' } })
     expect(bar.find('.cu-custom').attributes('style')).toContain('height: 74px')
     expect(bar.find('.cu-bar').attributes('style')).toContain('padding-top: 24px')

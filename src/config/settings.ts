@@ -1,5 +1,6 @@
 // Build settings (Vite environment variables). An address left empty defaults
-// to the origin the app is served from, where the local stand-in answers.
+// to the origin the app is served from, where the local stand-in answers; the
+// socket and the community back end follow the messaging back end when only it is set.
 const env = import.meta.env
 
 function origin(): string {
@@ -15,7 +16,7 @@ export const appConfig = {
     return setting(env.VITE_API_URL, origin)
   },
   get wssUrl() {
-    return setting(env.VITE_WSS_URL, () => origin().replace(/^http/, 'ws') + '/wss')
+    return setting(env.VITE_WSS_URL, () => appConfig.apiUrl.replace(/^http/, 'ws') + '/wss')
   },
 }
 
@@ -24,7 +25,7 @@ export const settings = {
     return setting(env.VITE_STATIC_BASE_URL, origin)
   },
   get websiteUrl() {
-    return setting(env.VITE_WEBSITE_URL, () => origin() + '/Api')
+    return setting(env.VITE_WEBSITE_URL, () => appConfig.apiUrl + '/Api')
   },
   get contentSiteUrl() {
     return setting(env.VITE_CONTENT_SITE_URL, () => origin() + '/content')

@@ -107,14 +107,3 @@ export function offNetworkStatusChange(fn: NetworkListener): void {
   window.removeEventListener('offline', handler)
   networkListeners.delete(fn)
 }
-
-/**
- * Browser tests that want to watch the frames the app raises define
- * `window.__corvaneProbe = { getPositonsOrder: [] }` before the app starts;
- * without it there is no probe.
- */
-export function frameProbe(): ((frame: unknown) => void) | null {
-  const probe = (globalThis as { __corvaneProbe?: { getPositonsOrder?: unknown[] } }).__corvaneProbe
-  const list = probe?.getPositonsOrder
-  return Array.isArray(list) ? (frame) => list.push(frame) : null
-}

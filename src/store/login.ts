@@ -1,27 +1,14 @@
 // The login store: the signed-in user, the server configuration, the local
 // switches and the multi-device flag, mirrored in storage where the app needs them
 // to survive a restart.
-import { defineStore } from 'pinia'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage'
-import { emit } from '@/shell/events'
+import { defineStore, getActivePinia } from 'pinia'
+import { setConnection } from '@/common/connection'
+import { endSession, onSessionEnd, setStoredUser, storedUser, type SessionUser } from '@/common/session'
+import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { reLaunch } from '@/shell/navigation'
 import { LoginApi } from '@/utils/request'
-import { clearStoredContacts, useMessageStore } from '@/store/message'
 
-export interface SessionUser {
-  user_id?: number | string
-  id?: number | string
-  realname?: string
-  displayName?: string
-  avatar?: string
-  account?: string
-  is_auth?: number
-  qrUrl?: string
-  email?: string
-  sex?: number
-  motto?: string
-  [key: string]: unknown
-}
+export type { SessionUser }
 
 export interface GlobalConfig {
   sysInfo?: {
@@ -64,24 +51,21 @@ function stored<T extends object>(key: string): T {
 
 export const useLoginStore = defineStore('login', {
   state: () => ({
-    userInfo: stored<SessionUser>('userInfo'),
+    userInfo: storedUser(),
     globalConfig: stored<GlobalConfig>('globalConfig'),
     appSetting: stored<AppSetting>('appSetting'),
     multiport: false,
   }),
   actions: {
     login(user: SessionUser) {
-      setStorageSync('userInfo', user)
+      setStoredUser(user)
       this.userInfo = user
-      emit('socketStatus', true)
+      // The login screen has just bound the connection to this user with its token.
+      setConnection('up')
     },
     logout() {
-      removeStorageSync('userInfo')
-      removeStorageSync('authToken')
       // The next account must see nothing of this one's conversations.
-      clearStoredContacts()
-      useMessageStore().$reset()
-      this.userInfo = {}
+      endSession()
       reLaunch('/pages/login/index').catch((err) => console.warn('[login] login screen not opened', err))
     },
     async getGlobalConfig() {
@@ -98,4 +82,9 @@ export const useLoginStore = defineStore('login', {
       this.appSetting = setting
     },
   },
+})
+
+// However a session ends, the store forgets its user.
+onSessionEnd(() => {
+  if (getActivePinia()) useLoginStore().userInfo = {}
 })

@@ -11,7 +11,7 @@
 // change redraws its row), and the array is replaced only when the order changes.
 // Nobody outside changes a record: `getContact` hands out copies, `peekContact` a
 // read-only view, and changes go through the actions.
-import { defineStore } from 'pinia'
+import { defineStore, getActivePinia } from 'pinia'
 import { reactive, readonly, ref, shallowRef, toRaw, type Ref } from 'vue'
 import { countsOf, isPinned, labelContent, orderContacts, placeIndex, settleRecord, type Ordered } from '@/common/contactRules'
 import type { ContactRecord, WebrtcLock } from '@/common/types'
@@ -65,7 +65,8 @@ function own(patch: Partial<ContactRecord>): Partial<ContactRecord> {
 /** Signing out: the stored list goes, and the store forgets what it held. */
 export function clearStoredContacts(): void {
   removeStorageSync(CONTACTS_KEY)
-  useMessageStore().$reset()
+  // Outside the app (a module test with no store made) there is no store to forget.
+  if (getActivePinia()) useMessageStore().$reset()
 }
 
 /** Writes a deferred change of the stored list now (the app going to the background, unloading). */

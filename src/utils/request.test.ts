@@ -3,12 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell/http', () => ({ request: vi.fn() }))
 vi.mock('@/shell/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/shell/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/shell/upload', () => ({ uploadFile: vi.fn() }))
 
 import { request } from '@/shell/http'
 import { showModal, showToast } from '@/shell/ui'
 import { reLaunch } from '@/shell/navigation'
-import { setStorageSync } from '@/shell/storage'
+import { createPinia, setActivePinia } from 'pinia'
+import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { uploadFile } from '@/shell/upload'
 import { appConfig } from '@/config/settings'
+import { flushStoredContacts, useMessageStore } from '@/store/message'
 import { apiPost, emojiApi, friendApi, joinUrl, LoginApi, msgApi, resetLoginGuard } from './request'
 
 const http = vi.mocked(request)
@@ -21,6 +25,8 @@ const reply = (statusCode: number, data: unknown) => http.mockResolvedValueOnce(
 beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
+  // Signed in, unless a test says otherwise.
+  setStorageSync('authToken', 'tok')
   resetLoginGuard()
   http.mockReset()
   toast.mockReset()
@@ -167,10 +173,92 @@ describe('several refusals in a row', () => {
   })
 })
 
+describe('a session that has ended', () => {
+  const user = { user_id: 2, realname: '张伟' }
+  function signedIn() {
+    setActivePinia(createPinia())
+    setStorageSync('userInfo', user)
+    const store = useMessageStore()
+    store.initContacts([{ id: 3, lastContent: 'hi', unread: 2, is_notice: 1 }])
+    flushStoredContacts()
+    return store
+  }
+  const gone = () => ['authToken', 'userInfo', 'allContacts'].map((key) => getStorageSync(key))
+
+  it.each([
+    ['code -1', () => reply(200, { code: -1, msg: '' })],
+    ['HTTP 401', () => reply(401, '')],
+  ])('%s forgets the token, the user, the conversation list and the messages at once', async (_name, arrange) => {
+    modal.mockReturnValue(new Promise(() => {}))
+    const store = signedIn()
+    arrange()
+    await apiPost('/enterprise/im/getContacts')
+    expect(gone()).toEqual(['', '', ''])
+    expect([store.contacts, store.unread]).toEqual([[], 0])
+  })
+
+  it('a refusal of a token that a sign-in has replaced meanwhile ends nothing', async () => {
+    const store = signedIn()
+    let answer: (r: any) => void = () => {}
+    http.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const late = apiPost('/enterprise/im/getContacts')
+    setStorageSync('authToken', 'tok-2')
+    answer({ statusCode: 200, data: { code: -1, msg: '登录已失效' }, header: {} })
+    expect((await late).code).toBe(-1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(getStorageSync('authToken')).toBe('tok-2')
+    expect(store.contacts).toHaveLength(1)
+    expect([relaunch, toast, modal].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
+  })
+})
+
+describe('without a stored token', () => {
+  it('sends no request that needs a sign-in: the login screen opens at once, without the expired-session modal', async () => {
+    localStorage.clear()
+    const replies = await Promise.all([msgApi.initContacts(), msgApi.getAdminNotice(), msgApi.getUserInfo({ user_id: 3 })])
+    expect(replies.map((r) => r.code)).toEqual([undefined, undefined, undefined])
+    expect(http).not.toHaveBeenCalled()
+    expect(relaunch.mock.calls).toEqual([['/pages/login/index']])
+    expect([modal, toast].map((f) => f.mock.calls.length)).toEqual([0, 0])
+  })
+
+  it.each(['login', 'register', 'sendCode', 'getSystemInfo'] as const)('still sends LoginApi.%s', async (op) => {
+    localStorage.clear()
+    reply(200, { code: 0, msg: '' })
+    await LoginApi[op]({})
+    expect(http).toHaveBeenCalledTimes(1)
+    expect(relaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('uploads', () => {
+  const upload = vi.mocked(uploadFile)
+  beforeEach(() => upload.mockReset().mockResolvedValue({ statusCode: 200, data: '{"code":0}', header: {} } as never))
+
+  it('a media message goes with the token, its file and the draft as the form field "message"; the reply text comes back', async () => {
+    const draft = { id: 'd1', type: 'image', content: 'blob:x' }
+    await expect(msgApi.uploadMessageFile(draft)).resolves.toBe('{"code":0}')
+    expect(upload.mock.calls[0][0]).toEqual({
+      url: appConfig.apiUrl + '/common/upload/uploadFile',
+      filePath: 'blob:x',
+      name: 'file',
+      header: { Authorization: 'tok' },
+      formData: { message: JSON.stringify(draft) },
+    })
+  })
+
+  it('a custom emoji goes with the token and no form fields', async () => {
+    await emojiApi.uploadEmojiFile('blob:e')
+    expect(upload.mock.calls[0][0]).toMatchObject({ url: appConfig.apiUrl + '/common/upload/uploadEmoji', filePath: 'blob:e', name: 'file', header: { Authorization: 'tok' } })
+    expect(upload.mock.calls[0][0]).not.toHaveProperty('formData')
+  })
+})
+
 describe('apiPost', () => {
   it('sends the stored token and connection ids, the empty text when nothing is stored', async () => {
+    localStorage.clear()
     reply(200, { code: 0, msg: '' })
-    await apiPost('/a')
+    await apiPost('/common/pub/getSystemInfo')
     expect(http.mock.calls[0][0].header).toEqual({ 'Content-Type': 'application/json', Authorization: '', clientId: '', cid: '' })
 
     setStorageSync('authToken', 'tok')
@@ -270,7 +358,7 @@ describe('endpoint tables', () => {
 
   it('covers every operation of the four tables', () => {
     const listed = new Set(entries.map(([name, op]) => `${name}.${op}`))
-    const uploads = ['uploadUrl', 'uploadAvatar', 'uploadEmoji']
+    const uploads = ['uploadUrl', 'uploadAvatar', 'uploadEmoji', 'uploadMessageFile', 'uploadEmojiFile']
     const all = Object.entries(tables).flatMap(([name, t]) => Object.keys(t).filter((k) => !uploads.includes(k)).map((k) => `${name}.${k}`))
     expect(all.filter((k) => !listed.has(k))).toEqual([])
   })

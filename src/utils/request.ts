@@ -1,12 +1,13 @@
-// The messaging back end's JSON layer and its endpoint tables (installed as $api).
-// Every reply resolves: a body with its `code`, or, when the transport or the HTTP
-// status failed, the failed response record, which has no `code`.
+// The messaging back end's JSON layer, its uploads and its endpoint tables
+// (installed as $api). Every reply resolves: a body with its `code`, or, when the
+// transport or the HTTP status failed, the failed response record, which has no `code`.
+import { authToken, clientId, deviceCid, endSession, hasSession } from '@/common/session'
 import { appConfig } from '@/config/settings'
 import { request as httpRequest, type HttpError, type HttpResponse } from '@/shell/http'
 import { reLaunch } from '@/shell/navigation'
-import { getStorageSync } from '@/shell/storage'
 import { showModal, showToast } from '@/shell/ui'
 import type { ApiReply } from '@/utils/reply'
+import { uploadFile, type UploadResponse } from '@/shell/upload'
 
 export type { ApiReply }
 
@@ -44,11 +45,6 @@ export const TEXTS = {
 /** Joins with exactly one "/" whether or not the path begins with one. */
 export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
-}
-
-function storedText(key: string): string {
-  const value = getStorageSync(key)
-  return typeof value === 'string' ? value : value === '' || value === null || value === undefined ? '' : String(value)
 }
 
 // ---------- the way to the login screen ----------
@@ -99,9 +95,33 @@ export function resetLoginGuard(): void {
   clearTimeout(guardTimer)
 }
 
+/**
+ * A request that needs a sign-in, asked for with no token held (a first start, say):
+ * nothing is sent, and the login screen opens at once without the expired-session
+ * modal, since no session has expired.
+ */
+function notSignedIn(): ApiResult {
+  const id = takeLoginGuard('relaunch')
+  if (id !== null) toLogin(id)
+  return { errMsg: 'request:fail not signed in' }
+}
+
+/**
+ * The back end refused the token the request carried: the session ends. When a
+ * sign-in has replaced that token meanwhile, the refusal is about a session already
+ * gone, and nothing happens.
+ */
+function refusedHere(sentToken: string): boolean {
+  const current = authToken()
+  if (current === '') return true
+  if (current !== sentToken) return false
+  endSession()
+  return true
+}
+
 // ---------- interceptors ----------
 
-function onReply(res: HttpResponse): ApiResult {
+function onReply(res: HttpResponse, sentToken: string): ApiResult {
   const body = res.data
   if (!body || typeof body !== 'object' || Array.isArray(body)) {
     // Not an ApiReply: the caller sees a failure without code.
@@ -112,6 +132,7 @@ function onReply(res: HttpResponse): ApiResult {
   const code = Number(reply.code)
   const msg = typeof reply.msg === 'string' ? reply.msg : reply.msg == null ? '' : String(reply.msg)
   if (code === -1) {
+    if (!refusedHere(sentToken)) return reply
     // Signed-in state has ended: to the login screen even when the server says nothing.
     if (msg) showToast({ title: msg, icon: 'none', duration: MSG_DURATION })
     const id = takeLoginGuard('relaunch')
@@ -122,9 +143,10 @@ function onReply(res: HttpResponse): ApiResult {
   return reply
 }
 
-function onReplyError(res: HttpResponse): ApiResult {
+function onReplyError(res: HttpResponse, sentToken: string): ApiResult {
   const failed: ApiResult = { statusCode: res.statusCode, data: res.data, header: res.header, errMsg: `request:fail status ${res.statusCode}` }
   if (res.statusCode === 401) {
+    if (!refusedHere(sentToken)) return failed
     const id = takeLoginGuard('modal')
     if (id !== null) {
       showModal({ title: TEXTS.expiredTitle, content: TEXTS.expired }).then((r) => {
@@ -175,21 +197,33 @@ export const apiClient = {
     } catch (err) {
       return onTransportError(err as HttpError)
     }
-    return res.statusCode >= 200 && res.statusCode < 300 ? onReply(res) : onReplyError(res)
+    const sentToken = req.header.Authorization ?? ''
+    return res.statusCode >= 200 && res.statusCode < 300 ? onReply(res, sentToken) : onReplyError(res, sentToken)
   },
 }
 
+/** Paths that answer without a sign-in: signing in, registering, the code, the configuration. */
+export const OPEN_PATHS: ReadonlySet<string> = new Set(['/common/Pub/login', '/common/pub/register', '/common/pub/sendCode', '/common/pub/getSystemInfo'])
+
+const needsSignIn = (path: string) => !OPEN_PATHS.has(`/${path.replace(/^\/+/, '')}`)
+
 /** POST of `body` as JSON to a path of the messaging back end, with the sign-in and connection headers. */
 export function apiPost(path: string, body?: unknown): Promise<ApiResult> {
+  if (needsSignIn(path) && !hasSession()) return Promise.resolve(notSignedIn())
   // Only the path: bodies and headers carry passwords, codes and tokens.
   console.log('[api]', path)
   const header = {
     'Content-Type': 'application/json',
-    Authorization: storedText('authToken'),
-    clientId: storedText('client_id'),
-    cid: storedText('cid'),
+    Authorization: authToken(),
+    clientId: clientId(),
+    cid: deviceCid(),
   }
   return apiClient.post({ path, body, header })
+}
+
+/** Multipart upload of a local file to the messaging back end with the sign-in header. */
+export function apiUpload(url: string, filePath: string, formData?: Record<string, string>): Promise<UploadResponse> {
+  return uploadFile({ url, filePath, name: 'file', header: { Authorization: authToken() }, ...(formData ? { formData } : {}) })
 }
 
 const post =
@@ -210,6 +244,9 @@ export const msgApi = {
   get uploadAvatar() {
     return joinUrl(appConfig.apiUrl, '/common/upload/uploadAvatar')
   },
+  /** Sends a media message: its file with the draft as the form field `message`; resolves with the reply's text. */
+  uploadMessageFile: (draft: { content?: unknown }): Promise<string> =>
+    apiUpload(msgApi.uploadUrl, String(draft.content ?? ''), { message: JSON.stringify(draft) }).then((res) => res.data),
   initContacts: postEmpty('/enterprise/im/getContacts'),
   getMessageList: post('/enterprise/im/getMessageList'),
   setChatTopAPI: post('/enterprise/im/setChatTop'),
@@ -267,6 +304,8 @@ export const emojiApi = {
   get uploadEmoji() {
     return joinUrl(appConfig.apiUrl, '/common/upload/uploadEmoji')
   },
+  /** Uploads one picture as a custom emoji. */
+  uploadEmojiFile: (filePath: string): Promise<UploadResponse> => apiUpload(emojiApi.uploadEmoji, filePath),
   emojiList: post('/enterprise/emoji/index'),
   addEmoji: post('/enterprise/emoji/add'),
   delEmoji: post('/enterprise/emoji/del'),

@@ -32,7 +32,6 @@ const fake = vi.hoisted(() => {
   }
   return { pending, app, position }
 })
-vi.mock('@/appObject', () => ({ getApp: () => fake.app }))
 vi.mock('@/common/app', () => ({
   $app: { request: (o: unknown) => fake.app.$app.request(o), alert: (...a: unknown[]) => fake.app.$alert(...a) },
   $helper: fake.app.$helper,

@@ -5,7 +5,7 @@ const fake = vi.hoisted(() => {
   let reply: unknown = { code: 0, msg: '', data: [] }
   const app = {
     $helper: { websiteUrl: 'http://site/Api' },
-    $alert: (..._args: unknown[]) => {},
+    $alert: ((..._args: unknown[]) => {}) as (...args: unknown[]) => void,
     $app: {
       request(o: any) {
         Promise.resolve().then(() => {
@@ -18,7 +18,6 @@ const fake = vi.hoisted(() => {
   }
   return { app, setReply: (r: unknown) => (reply = r) }
 })
-vi.mock('@/appObject', () => ({ getApp: () => fake.app }))
 vi.mock('@/common/app', () => ({
   $app: { request: (o: unknown) => fake.app.$app.request(o), alert: (...a: unknown[]) => fake.app.$alert(...a) },
   $helper: fake.app.$helper,

@@ -18,7 +18,8 @@ vi.mock('@/utils/request', () => ({
 vi.mock('@/shell/navigation', () => ({ navigateTo: fakes.navigateTo }))
 
 import Empty from '@/components/Empty.vue'
-import { emit, listenerCount } from '@/shell/events'
+import { setConnection } from '@/common/connection'
+import { listenerCount } from '@/shell/events'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage'
 import { useLoginStore } from '@/store/login'
 import { useMessageStore, type ContactRecord } from '@/store/message'
@@ -173,19 +174,20 @@ describe('ConversationList', () => {
     expect(list.find('.admin-notice').exists()).toBe(false)
   })
 
-  it('follows socketStatus: the computer mark goes with the connection; the listener goes with the list', async () => {
+  it('follows the connection: the computer mark goes with it; the listener goes with the list', async () => {
     const login = useLoginStore()
     login.multiport = true
+    setConnection('up')
     const before = listenerCount('socketStatus')
     const list = open()
     await flushPromises()
     expect(list.text()).toContain('电脑在线')
-    emit('socketStatus', false)
+    setConnection('down')
     await nextTick()
     expect(list.text()).toContain('通信断开')
     expect(list.text()).not.toContain('电脑在线')
     expect(login.multiport).toBe(false)
-    emit('socketStatus', true)
+    setConnection('up')
     await nextTick()
     expect(list.text()).not.toContain('通信断开')
     list.unmount()

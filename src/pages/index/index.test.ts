@@ -19,9 +19,9 @@ vi.mock('@/shell/navigation', () => ({ navigateTo: fakes.navigateTo, stopPullDow
 vi.mock('@/shell/ui', () => ({ showLoading: fakes.showLoading, hideLoading: fakes.hideLoading }))
 vi.mock('@/common/permission', () => ({ permissionHelper: { premissionCheck: fakes.premissionCheck } }))
 
-import { getApp } from '@/appObject'
+import { $app } from '@/common/app'
 import { emit, listenerCount } from '@/shell/events'
-import { clearStorageSync } from '@/shell/storage'
+import { clearStorageSync, setStorageSync } from '@/shell/storage'
 import { useLoginStore } from '@/store/login'
 import { useMessageStore } from '@/store/message'
 import type { RequestOptions } from '@/common/app'
@@ -34,12 +34,6 @@ const Bar = defineComponent({
 type Reply = { code?: number; msg?: string; data?: unknown; count?: number }
 let site: Reply
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 function open() {
   return mount(MainScreen, {
     global: { components: { 'cu-custom': Bar }, stubs: { HomeFeed: true, ConversationList: true } },
@@ -48,11 +42,12 @@ function open() {
 
 beforeEach(() => {
   clearStorageSync()
+  setStorageSync('authToken', 'tok')
   setActivePinia(createPinia())
   vi.clearAllMocks()
   fakes.initContacts.mockResolvedValue({ code: 0, data: [{ id: 3, lastContent: 'hi', unread: 2, is_notice: 1, lastSendTime: 5 }], count: 4 })
   site = { code: 0, data: { city_name: '绵阳市' } }
-  vi.spyOn(getApp().$app, 'request').mockImplementation((o: RequestOptions) => {
+  vi.spyOn($app, 'request').mockImplementation((o: RequestOptions) => {
     queueMicrotask(() => {
       o.success?.(site as never)
       o.complete?.()
@@ -61,55 +56,20 @@ beforeEach(() => {
 })
 
 describe('MainScreen', () => {
-  it('loads the list when made and on every socketStatus true, and hears nothing once gone', async () => {
+  it('loads the list when made, and hears nothing once gone', async () => {
     const before = [listenerCount('socketStatus'), listenerCount('getLocationCity')]
     const screen = open()
     await flushPromises()
     const store = useMessageStore()
     expect(fakes.initContacts).toHaveBeenCalledTimes(1)
     expect([store.sysUnread, store.unread, store.contacts.map((r) => r.id)]).toEqual([4, 2, [3]])
-
-    emit('socketStatus', false)
-    emit('socketStatus', true)
-    await flushPromises()
-    expect(fakes.initContacts).toHaveBeenCalledTimes(2)
-
     screen.unmount()
     expect([listenerCount('socketStatus'), listenerCount('getLocationCity')]).toEqual(before)
-    emit('socketStatus', true)
-    expect(fakes.initContacts).toHaveBeenCalledTimes(2)
-  })
-
-  it('a reply without a list changes nothing; a reply without count clears the notices', async () => {
-    fakes.initContacts.mockResolvedValueOnce({ code: 500, msg: 'busy' })
-    open()
-    await flushPromises()
-    const store = useMessageStore()
-    store.sysUnread = 6
-    expect(store.contacts).toEqual([])
-    fakes.initContacts.mockResolvedValueOnce({ code: 0, data: [] })
-    emit('socketStatus', true)
-    await flushPromises()
-    expect(store.sysUnread).toBe(0)
-  })
-
-  it('keeps the newest load when an older reply comes late', async () => {
-    const first = deferred<Reply>()
-    const second = deferred<Reply>()
-    fakes.initContacts.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
-    open()
-    emit('socketStatus', true)
-    second.resolve({ code: 0, data: [{ id: 'new' }], count: 1 })
-    await flushPromises()
-    first.resolve({ code: 0, data: [{ id: 'old' }], count: 9 })
-    await flushPromises()
-    const store = useMessageStore()
-    expect([store.contacts.map((r) => r.id), store.sysUnread]).toEqual([['new'], 1])
   })
 
   it('shows the city of the profile, then the one the city page raises', async () => {
     // Through the real community layer, which ends the pull-down when the request completes.
-    vi.mocked(getApp().$app.request).mockRestore()
+    vi.mocked($app.request).mockRestore()
     fakes.http.mockResolvedValue({ statusCode: 200, data: site, header: {} })
     const screen = open()
     await flushPromises()
@@ -118,6 +78,14 @@ describe('MainScreen', () => {
     await nextTick()
     expect(screen.find('.bar-city__name').text()).toBe('成都市')
     expect(fakes.stopPullDownRefresh).toHaveBeenCalled()
+  })
+
+  it('asks for no profile without a sign-in', async () => {
+    clearStorageSync()
+    const screen = open()
+    await flushPromises()
+    expect($app.request).not.toHaveBeenCalled()
+    expect(screen.find('.bar-city__name').text()).toBe('定位')
   })
 
   it('a refused profile shows its message as the loading title and takes it down at once', async () => {

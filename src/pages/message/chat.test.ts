@@ -6,6 +6,7 @@ import { createPinia, setActivePinia } from 'pinia'
 const fakes = vi.hoisted(() => ({
   api: {
     getMessageList: vi.fn(),
+    initContacts: vi.fn(),
     groupInfo: vi.fn(),
     setMsgIsRead: vi.fn(),
     sendMessage: vi.fn(),
@@ -33,10 +34,12 @@ vi.mock('@/shell/navigation', () => ({
   redirectTo: vi.fn(() => Promise.resolve()),
   topPage: () => undefined,
 }))
-vi.mock('@/appObject', () => ({ getApp: () => ({ socketIo: { send: fakes.send }, StatusBar: 0, CustomBar: 45 }) }))
+vi.mock('@/common/socketIo', () => ({ socketIo: { send: fakes.send } }))
+vi.mock('@/common/barMetrics', () => ({ barMetrics: { StatusBar: 0, CustomBar: 45 } }))
 
 import { PAGE_KEY } from '@/shell/page'
 import type { HookName, PageEntry } from '@/shell/navigation'
+import { openChatCount } from '@/common/recovery'
 import { emit, listenerCount } from '@/shell/events'
 import { useLoginStore } from '@/store/login'
 import { useMessageStore } from '@/store/message'
@@ -164,10 +167,11 @@ describe('ChatScreen', () => {
     expect(rows(second)).toEqual(['q'])
     close(second)
     expect(listenerCount('getPositonsOrder')).toBe(base + 1)
-    expect(listenerCount('socketStatus')).toBe(0 + 1)
+    expect(openChatCount()).toBe(1)
     expect(rows(first)).toEqual(['a', 'b'])
     close(first)
     expect(listenerCount('getPositonsOrder')).toBe(base)
+    expect(openChatCount()).toBe(0)
   })
 
   it('sends typed text through the bar and a reconnection keeps the failed draft', async () => {

@@ -6,19 +6,17 @@ const fakes = vi.hoisted(() => ({
   moveEmoji: vi.fn(),
   delEmoji: vi.fn(),
   chooseImage: vi.fn(),
-  uploadFile: vi.fn(),
+  uploadEmojiFile: vi.fn(),
   showToast: vi.fn(),
   showModal: vi.fn(),
 }))
 vi.mock('@/utils/request', () => ({
-  emojiApi: { emojiList: fakes.emojiList, moveEmoji: fakes.moveEmoji, delEmoji: fakes.delEmoji, uploadEmoji: 'http://api.test/common/upload/uploadEmoji' },
+  emojiApi: { emojiList: fakes.emojiList, moveEmoji: fakes.moveEmoji, delEmoji: fakes.delEmoji, uploadEmojiFile: fakes.uploadEmojiFile },
 }))
 vi.mock('@/shell/pickers', () => ({ chooseImage: fakes.chooseImage }))
-vi.mock('@/shell/upload', () => ({ uploadFile: fakes.uploadFile }))
 vi.mock('@/shell/ui', () => ({ showToast: fakes.showToast, showModal: fakes.showModal }))
 
 import { off, on } from '@/shell/events'
-import { setStorageSync } from '@/shell/storage'
 import EmojiScreen from './emoji.vue'
 
 const cuCustom = { template: '<div class="bar"><slot name="content" /><slot name="right" /></div>' }
@@ -35,15 +33,14 @@ beforeEach(() => {
   fakes.emojiList.mockReset().mockImplementation(async () => ({ code: 0, data: server.map((e) => ({ ...e })) }))
   fakes.moveEmoji.mockReset().mockResolvedValue({ code: 0 })
   fakes.delEmoji.mockReset().mockResolvedValue({ code: 500, msg: 'x' })
-  fakes.uploadFile.mockReset().mockResolvedValue({ statusCode: 200, data: '{"code":0,"msg":"","data":{}}' })
+  fakes.uploadEmojiFile.mockReset().mockResolvedValue({ statusCode: 200, data: '{"code":0,"msg":"","data":{}}' })
   fakes.chooseImage.mockReset()
   fakes.showToast.mockReset()
   fakes.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
-  setStorageSync('authToken', 'tok')
 })
 
 describe('EmojiManagerScreen', () => {
-  it('uploads each picked picture of at most 2 MB with the token, and each success reloads the list and tells the bars', async () => {
+  it('uploads each picked picture of at most 2 MB, and each success reloads the list and tells the bars', async () => {
     fakes.chooseImage.mockResolvedValue({
       tempFiles: [
         { path: 'blob:a', size: 2097152, name: 'a.png' },
@@ -59,9 +56,7 @@ describe('EmojiManagerScreen', () => {
     await w.find('[aria-label="添加表情"]').trigger('click')
     await flushPromises()
     expect(fakes.chooseImage).toHaveBeenCalledWith({ count: 9, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-    expect(fakes.uploadFile.mock.calls.map(([o]) => o.filePath)).toEqual(['blob:a', 'blob:c'])
-    expect(fakes.uploadFile.mock.calls[0][0]).toMatchObject({ url: 'http://api.test/common/upload/uploadEmoji', name: 'file', header: { Authorization: 'tok' } })
-    expect(fakes.uploadFile.mock.calls[0][0]).not.toHaveProperty('formData')
+    expect(fakes.uploadEmojiFile.mock.calls.map(([path]) => path)).toEqual(['blob:a', 'blob:c'])
     expect(fakes.showToast).toHaveBeenCalledTimes(1)
     expect(fakes.showToast).toHaveBeenCalledWith({ title: '表情大小不能超过2MB', icon: 'error' })
     expect(raised).toEqual([true, true])
@@ -72,7 +67,7 @@ describe('EmojiManagerScreen', () => {
 
   it('a refused or failed upload changes nothing', async () => {
     fakes.chooseImage.mockResolvedValue({ tempFiles: [{ path: 'blob:a', size: 1, name: 'a.png' }, { path: 'blob:b', size: 1, name: 'b.png' }] })
-    fakes.uploadFile.mockResolvedValueOnce({ statusCode: 200, data: '{"code":400,"msg":"no"}' }).mockRejectedValueOnce({ errMsg: 'uploadFile:fail' })
+    fakes.uploadEmojiFile.mockResolvedValueOnce({ statusCode: 200, data: '{"code":400,"msg":"no"}' }).mockRejectedValueOnce({ errMsg: 'uploadFile:fail' })
     on('updateEmoji', listen)
     const w = screen()
     await flushPromises()

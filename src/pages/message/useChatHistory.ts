@@ -5,7 +5,7 @@
 // source (filters, another conversation) through the same scrolling.
 import { computed, nextTick, ref, type Ref } from 'vue'
 import type { ChatMessage } from '@/common/chatMessage'
-import { PAGE_LIMIT, mergeFirstPage, placeOlderPage } from './chatRules'
+import { PAGE_LIMIT, mergeFirstPage, placeOlderPage, type FirstPage } from './chatRules'
 import {
   FAR_BELOW,
   LOADING_TEXT,
@@ -65,15 +65,7 @@ export function useChatHistory(options: ChatHistoryOptions) {
     const requested = page.value
     const data = await options.loadPage(requested)
     if (stopped || !data) return
-    if (requested === 1) {
-      const first = mergeFirstPage(options.list.value, data, { moreData: moreData.value })
-      options.list.value = first.list
-      paging({ page: first.page, moreData: first.moreData, loading: first.moreData ? 'more' : 'noMore' })
-      loadLock = false
-      await nextTick()
-      scrollToBottom()
-      return
-    }
+    if (requested === 1) return showFirstPage(mergeFirstPage(options.list.value, data, { moreData: moreData.value }))
     options.list.value = placeOlderPage(options.list.value, data)
     paging(olderPageState({ page: page.value, moreData: moreData.value, loading: loading.value }, data.length, PAGE_LIMIT))
     await nextTick()
@@ -84,6 +76,15 @@ export function useChatHistory(options: ChatHistoryOptions) {
       }
       anchor()
     }, SETTLE_MS)
+  }
+
+  /** The newest messages listed, with the page the next reach of the top asks for. */
+  async function showFirstPage(first: FirstPage) {
+    options.list.value = first.list
+    paging({ page: first.page, moreData: first.moreData, loading: first.moreData ? 'more' : 'noMore' })
+    loadLock = false
+    await nextTick()
+    scrollToBottom()
   }
 
   function anchor() {
@@ -166,7 +167,7 @@ export function useChatHistory(options: ChatHistoryOptions) {
     stopped = true
   }
 
-  return { page, moreData, loading, loadingText, isBottom, getMessageList, reachTop, onScroll, scrollToBottom, resume, stop }
+  return { page, moreData, loading, loadingText, isBottom, getMessageList, showFirstPage, reachTop, onScroll, scrollToBottom, resume, stop }
 }
 
 export type ChatHistory = ReturnType<typeof useChatHistory>
