@@ -9,6 +9,7 @@ import Tags from '@/components/Tags.vue'
 import { installGlobals } from '@/appObject'
 import { hide, launch, show, unload } from '@/lifecycle'
 import { onAppUnload, onAppVisibility } from '@/shell/app'
+import { installKeyActivation } from '@/shell/keyActivation'
 import { installBackButton, start } from '@/shell/navigation'
 import { watchRpx } from '@/shell/system'
 import { exposeTestHooks } from '@/testHooks'
@@ -31,4 +32,5 @@ onAppVisibility(show, hide)
 onAppUnload(unload)
 app.mount('#app')
 installBackButton()
+installKeyActivation()
 void start()
