@@ -4,6 +4,7 @@
 // module list test fails for a file of api/ that is not listed.
 import type { StandIn } from './core'
 import * as accounts from './api/accounts'
+import * as avatar from './api/avatar'
 import * as calls from './api/calls'
 import * as communityFeed from './api/community-feed'
 import * as communityProfile from './api/community-profile'
@@ -12,6 +13,7 @@ import * as conversations from './api/conversations'
 import * as emoji from './api/emoji'
 import * as groupMembers from './api/group-members'
 import * as groups from './api/groups'
+import * as legal from './api/legal'
 import * as messages from './api/messages'
 import * as oss from './api/oss'
 import * as presence from './api/presence'
@@ -31,6 +33,7 @@ export const modules: [name: string, module: Module][] = [
   // The rest in alphabetical order: their resets read only the shared data and
   // the configuration. A new module takes its alphabetical place.
   ['accounts', accounts],
+  ['avatar', avatar],
   ['calls', calls],
   ['community-feed', communityFeed],
   ['community-profile', communityProfile],
@@ -39,6 +42,7 @@ export const modules: [name: string, module: Module][] = [
   ['emoji', emoji],
   ['group-members', groupMembers],
   ['groups', groups],
+  ['legal', legal],
   ['messages', messages],
   ['oss', oss],
   ['presence', presence],
