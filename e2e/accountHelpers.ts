@@ -40,7 +40,8 @@ export async function passwordLogin(page: Page, account: string, password: strin
   const login = screen(page, 'pages/login/index')
   await expect(login).toBeVisible()
   await login.locator('input[name="account"]').fill(account)
-  await login.getByText('密码登陆').tap()
+  // The screen opens in code mode; a refused sign-in leaves it in password mode.
+  if (await login.getByText('密码登陆').isVisible()) await login.getByText('密码登陆').tap()
   await login.locator('input[name="password"]').fill(password)
   await login.getByRole('button', { name: '登录', exact: true }).tap()
 }
