@@ -50,6 +50,7 @@ test('the article editor publishes a heading, bold text, a link, a picture and a
   const link = await moreForm(page, '链接')
   await link.getByLabel('链接地址').fill('https://pigeons.example/race?id=9&from=app')
   await link.getByLabel('链接文字').fill('赛事详情')
+  await expectAccessible(page)
   await link.getByRole('button', { name: '确定' }).tap()
   await expect(said(page, '添加链接成功')).toBeVisible()
 

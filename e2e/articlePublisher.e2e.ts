@@ -28,6 +28,7 @@ test('a short article with a topic, a mention, pictures and emoji, undo and redo
   await expect(body(page).locator('img[alt="IMAGE"]')).toHaveCount(2)
   await tool(page, '表情').tap()
   await sheet(page, '表情').getByRole('button', { name: '😀' }).tap()
+  await expectAccessible(page)
   await sheet(page, '表情').getByRole('button', { name: '取消' }).tap()
   await expect(body(page)).toContainText('😀')
   await tool(page, '撤销').tap()
