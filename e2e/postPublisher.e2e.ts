@@ -46,7 +46,7 @@ test('a post with three pictures shows its progress, lands once, and another fan
 
   const sentFiles = uploads(page)
   const sentPosts = posts(page)
-  await slowUploads(page, 60_000)
+  await slowUploads(page, 100_000)
   await send(page).tap()
   await expect(progress(page)).toHaveText(/^发布中\d{1,2}%$/)
   await shot(page, 'post-publisher-progress')

@@ -52,13 +52,19 @@ function chunk(type: string, data: Buffer): Buffer {
 export function picture(name: string, rgb: [number, number, number], side = 360, noise = 60): FileFixture {
   const row = side * 3 + 1
   const raw = Buffer.alloc(row * side)
-  let seed = rgb[0] * 65536 + rgb[1] * 256 + rgb[2] + 1
+  // xorshift32: cheap noise that deflate cannot squeeze.
+  let seed = (rgb[0] * 65536 + rgb[1] * 256 + rgb[2] + 1) | 0
+  const next = () => {
+    seed ^= seed << 13
+    seed ^= seed >>> 17
+    seed ^= seed << 5
+    return seed >>> 0
+  }
   for (let y = 0; y < side; y++) {
     raw[y * row] = 0
     for (let x = 0; x < side; x++) {
       for (let c = 0; c < 3; c++) {
-        seed = (seed * 1103515245 + 12345) & 0x7fffffff
-        raw[y * row + 1 + x * 3 + c] = Math.max(0, Math.min(255, rgb[c] + ((seed >> 16) % noise) - noise / 2))
+        raw[y * row + 1 + x * 3 + c] = Math.max(0, Math.min(255, rgb[c] + (next() % noise) - noise / 2))
       }
     }
   }
