@@ -6,7 +6,9 @@ import type { StandIn } from './core'
 import * as accounts from './api/accounts'
 import * as calls from './api/calls'
 import * as communityFeed from './api/community-feed'
+import * as communityLofts from './api/community-lofts'
 import * as communityProfile from './api/community-profile'
+import * as communityWeather from './api/community-weather'
 import * as contacts from './api/contacts'
 import * as conversations from './api/conversations'
 import * as emoji from './api/emoji'
@@ -34,7 +36,9 @@ export const modules: [name: string, module: Module][] = [
   ['accounts', accounts],
   ['calls', calls],
   ['community-feed', communityFeed],
+  ['community-lofts', communityLofts],
   ['community-profile', communityProfile],
+  ['community-weather', communityWeather],
   ['contacts', contacts],
   ['conversations', conversations],
   ['emoji', emoji],

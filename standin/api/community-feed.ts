@@ -8,6 +8,8 @@ import type { StandIn } from '../core'
 import { authed, tokenOf, userById, userByToken, type User } from '../data/accounts'
 import { sameId } from '../ids'
 import { nearbyRows, type NearbySeed } from './nearby'
+import { loftSections, stationRecords } from './community-lofts'
+import { placeNow } from './community-weather'
 
 interface SeedArticle {
   id: number
@@ -63,8 +65,6 @@ interface FeedSeed {
   posts: SeedPost[]
   channels: Record<'live' | 'stories' | 'monitor' | 'visitation' | 'programmes', Channel[]>
   banners: { url: string; swiper_image: string }[]
-  lofts: { navtitle: string; shop: { shoptitle: string; url: string }[] }[]
-  stations: Record<string, string>[]
   photographers: Record<string, unknown>[]
   trainers: Record<string, unknown>[]
   auctioneers: Record<string, unknown>[]
@@ -258,14 +258,11 @@ function categoryRecords(category: number, viewer: User | undefined, body: Recor
     case 5:
     case 15:
     case 16:
-      return seed.lofts.map((s) => ({ navtitle: s.navtitle, shop: s.shop.map((x) => ({ ...x, url: abs(base, x.url) })) }))
-    case 22: {
-      const province = String(body.provinceName ?? '')
-      const city = String(body.cityName ?? '')
-      return withImages(seed.stations, base, ['cover_image']).filter(
-        (s) => (!province || s.provinceName === province) && (!city || s.cityName === city),
-      )
-    }
+      return loftSections(category, base)
+    case 17:
+      return placeNow(body, base)
+    case 22:
+      return stationRecords(body, base)
     case 18:
       return withImages(seed.photographers, base, ['header_img', 'imgs'])
     case 19:
