@@ -17,6 +17,7 @@ import * as groups from './api/groups'
 import * as messages from './api/messages'
 import * as oss from './api/oss'
 import * as presence from './api/presence'
+import * as publishing from './api/publishing'
 import * as socket from './api/socket'
 import * as system from './api/system'
 import * as uploads from './api/uploads'
@@ -46,6 +47,7 @@ export const modules: [name: string, module: Module][] = [
   ['messages', messages],
   ['oss', oss],
   ['presence', presence],
+  ['publishing', publishing],
   ['uploads', uploads],
 ]
 
