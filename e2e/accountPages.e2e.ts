@@ -74,7 +74,7 @@ test('the web-detail page shows the address it is given, whole, and nothing with
 
   const empty = await go(page, '/pages/webview/gongpengweb')
   await expect(empty.locator('iframe')).toHaveCount(0)
-  await expect(empty.getByRole('button', { name: '在浏览器中打开' })).toHaveCount(0)
+  await expect(empty.getByRole('link')).toHaveCount(0)
   // Only http(s) addresses are shown.
   const refused = await go(page, `/pages/webview/gongpengweb?url=${encodeURIComponent('javascript:alert(1)')}`)
   await expect(refused.locator('iframe')).toHaveCount(0)
@@ -86,8 +86,8 @@ test('a page that refuses to be framed can be opened in a new tab', async ({ pag
   )
   await signIn(page, standin)
   const detail = await go(page, `/pages/webview/webdetail?url=${encodeURIComponent('https://closed.example/page?a=1')}`)
-  const open = detail.getByRole('button', { name: '在浏览器中打开' })
-  await expect(open).toBeVisible()
+  const open = detail.getByRole('link', { name: '无法显示？在新标签页打开' })
+  await expect(open).toHaveAttribute('href', 'https://closed.example/page?a=1')
   const opened = context.waitForEvent('page')
   await open.tap()
   const tab = await opened
@@ -105,6 +105,6 @@ test('a page that does not load says so and offers the new tab', async ({ page, 
   await expect(browser.locator('iframe')).toHaveAttribute('src', 'https://slow.example/a/b')
   await expect(page.locator('.crv-native-bar__title').last()).toHaveText('浏览器')
   await expect(browser.getByRole('status')).toHaveText(/页面暂时无法在这里显示/, { timeout: 10_000 })
-  await expect(browser.getByRole('button', { name: '在浏览器中打开' })).toBeVisible()
+  await expect(browser.getByRole('link', { name: '在新标签页打开', exact: true })).toHaveAttribute('href', 'https://slow.example/a/b')
   await snap(page, 'web-slow')
 })

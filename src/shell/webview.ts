@@ -110,15 +110,3 @@ export class PageBridge implements WebViewHandle {
     return [(data as { data: unknown }).data]
   }
 }
-
-/**
- * Opens an http(s) address outside the app (a new browser tab; the system
- * browser on a phone), for a page that refuses to be shown in a frame. Nothing
- * else is opened; the new page gets no handle on the app.
- */
-export function openOutside(src: string): boolean {
-  const target = webviewTarget(src, location.href, false)
-  if (!target) return false
-  window.open(target.url, '_blank', 'noopener,noreferrer')
-  return true
-}
