@@ -54,7 +54,6 @@ const SAMPLES: Record<string, unknown[]> = {}
  * adds its route (the groups, contacts and account screens).
  */
 const KNOWN_GAPS = [
-  'msgApi.uploadAvatar',
   'msgApi.joinGroup',
   'msgApi.setNotice',
   'msgApi.groupSetting',

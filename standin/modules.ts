@@ -4,6 +4,7 @@
 // module list test fails for a file of api/ that is not listed.
 import type { StandIn } from './core'
 import * as accounts from './api/accounts'
+import * as avatar from './api/avatar'
 import * as calls from './api/calls'
 import * as communityFeed from './api/community-feed'
 import * as communityLofts from './api/community-lofts'
@@ -14,6 +15,7 @@ import * as conversations from './api/conversations'
 import * as emoji from './api/emoji'
 import * as groupMembers from './api/group-members'
 import * as groups from './api/groups'
+import * as legal from './api/legal'
 import * as messages from './api/messages'
 import * as oss from './api/oss'
 import * as presence from './api/presence'
@@ -34,6 +36,7 @@ export const modules: [name: string, module: Module][] = [
   // The rest in alphabetical order: their resets read only the shared data and
   // the configuration. A new module takes its alphabetical place.
   ['accounts', accounts],
+  ['avatar', avatar],
   ['calls', calls],
   ['community-feed', communityFeed],
   ['community-lofts', communityLofts],
@@ -44,6 +47,7 @@ export const modules: [name: string, module: Module][] = [
   ['emoji', emoji],
   ['group-members', groupMembers],
   ['groups', groups],
+  ['legal', legal],
   ['messages', messages],
   ['oss', oss],
   ['presence', presence],
