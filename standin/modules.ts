@@ -4,6 +4,7 @@
 // module list test fails for a file of api/ that is not listed.
 import type { StandIn } from './core'
 import * as accounts from './api/accounts'
+import * as auctions from './api/auctions'
 import * as calls from './api/calls'
 import * as communityFeed from './api/community-feed'
 import * as communityProfile from './api/community-profile'
@@ -15,9 +16,11 @@ import * as groups from './api/groups'
 import * as messages from './api/messages'
 import * as oss from './api/oss'
 import * as presence from './api/presence'
+import * as providers from './api/providers'
 import * as socket from './api/socket'
 import * as system from './api/system'
 import * as uploads from './api/uploads'
+import * as wallet from './api/wallet'
 
 export interface Module {
   register(standin: StandIn): void | Promise<void>
@@ -31,6 +34,7 @@ export const modules: [name: string, module: Module][] = [
   // The rest in alphabetical order: their resets read only the shared data and
   // the configuration. A new module takes its alphabetical place.
   ['accounts', accounts],
+  ['auctions', auctions],
   ['calls', calls],
   ['community-feed', communityFeed],
   ['community-profile', communityProfile],
@@ -42,7 +46,9 @@ export const modules: [name: string, module: Module][] = [
   ['messages', messages],
   ['oss', oss],
   ['presence', presence],
+  ['providers', providers],
   ['uploads', uploads],
+  ['wallet', wallet],
 ]
 
 /** Registers every module on a stand-in, in the order of the list. */

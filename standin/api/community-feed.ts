@@ -8,6 +8,7 @@ import type { StandIn } from '../core'
 import { authed, tokenOf, userById, userByToken, type User } from '../data/accounts'
 import { sameId } from '../ids'
 import { nearbyRows, type NearbySeed } from './nearby'
+import { providerCards } from './providers'
 
 interface SeedArticle {
   id: number
@@ -242,12 +243,13 @@ function categoryRecords(category: number, viewer: User | undefined, body: Recor
         (s) => (!province || s.provinceName === province) && (!city || s.cityName === city),
       )
     }
+    // The providers as the viewer sees them: a booking of theirs shows.
     case 18:
-      return withImages(seed.photographers, base, ['header_img', 'imgs'])
+      return providerCards('photograph', viewer, base)
     case 19:
-      return withImages(seed.trainers, base, ['header_img'])
+      return providerCards('trainer', viewer, base)
     case 20:
-      return withImages(seed.auctioneers, base, ['header_img'])
+      return providerCards('auctioneer', viewer, base)
     default:
       return []
   }
