@@ -88,6 +88,10 @@ function timeText(ms: number): string {
   const d = new Date(ms)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
+function bidTime(ms: number): string {
+  const d = new Date(ms)
+  return `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
 function shortTime(ms: number): string {
   const d = new Date(ms)
   return `${pad(d.getMonth() + 1)}月${pad(d.getDate())}日 ${pad(d.getHours())}:${pad(d.getMinutes())}`
@@ -120,7 +124,7 @@ function itemRecord(item: Item, me: User, base: string, now: number) {
     current_time: timeText(now),
     paige_earnest_money: amountText(item.deposit),
     paige_beat_count: bids.length,
-    paigedata: bids.map((b: Bid, i) => ({ nickname: b.nickname, bid_price: amountText(b.price), bid_date: timeText(b.at), status: i === 0 ? 1 : 0 })),
+    paigedata: bids.map((b: Bid, i) => ({ nickname: b.nickname, bid_price: amountText(b.price), bid_date: bidTime(b.at), status: i === 0 ? 1 : 0 })),
     my_bid_price: floor,
     prompt_bid_price: floor,
     agent_nickname: nickname(me),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { rechargeAmount, rechargeTarget } from './walletRules'
 
 describe('topping up', () => {
-  it.each<[string, ReturnType<typeof rechargeTarget>]>([
+  it.each<[unknown, ReturnType<typeof rechargeTarget>]>([
     ['', { modal: '请输入充值金额' }],
     ['0', { modal: '请输入充值金额' }],
     ['0.00', { modal: '请输入充值金额' }],
@@ -11,6 +11,9 @@ describe('topping up', () => {
     ['100', { url: '/pages/crv_money/recharge?money=100' }],
     ['12.5', { url: '/pages/crv_money/recharge?money=12.5' }],
     ['0.01', { url: '/pages/crv_money/recharge?money=0.01' }],
+    ['12.50', { url: '/pages/crv_money/recharge?money=12.50' }],
+    [12.5, { url: '/pages/crv_money/recharge?money=12.5' }],
+    [undefined, { modal: '请输入充值金额' }],
   ])('"%s" -> %j', (typed, target) => {
     expect(rechargeTarget(typed)).toEqual(target)
   })

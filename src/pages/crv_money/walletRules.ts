@@ -7,10 +7,10 @@ export const RECHARGE_ROUTE = 'pages/crv_money/recharge'
 export const NO_AMOUNT_TITLE = '请输入充值金额'
 
 /** "立即充值": a modal for no amount (empty, 0 or less, or no amount at all), else the recharge page with the amount as typed. */
-export function rechargeTarget(typed: string): { modal: string } | { url: string } {
+export function rechargeTarget(typed: unknown): { modal: string } | { url: string } {
   const cents = parseCents(typed)
   if (cents === null || cents <= 0) return { modal: NO_AMOUNT_TITLE }
-  return { url: buildUrl(RECHARGE_ROUTE, { money: typed.trim() }) }
+  return { url: buildUrl(RECHARGE_ROUTE, { money: String(typed).trim() }) }
 }
 
 /** The recharge page's amount, from its query: shown with two decimals, and whether it is whole yuan. */
