@@ -7,7 +7,9 @@ import * as accounts from './api/accounts'
 import * as auctions from './api/auctions'
 import * as calls from './api/calls'
 import * as communityFeed from './api/community-feed'
+import * as communityLofts from './api/community-lofts'
 import * as communityProfile from './api/community-profile'
+import * as communityWeather from './api/community-weather'
 import * as contacts from './api/contacts'
 import * as conversations from './api/conversations'
 import * as emoji from './api/emoji'
@@ -17,6 +19,7 @@ import * as messages from './api/messages'
 import * as oss from './api/oss'
 import * as presence from './api/presence'
 import * as providers from './api/providers'
+import * as publishing from './api/publishing'
 import * as socket from './api/socket'
 import * as system from './api/system'
 import * as uploads from './api/uploads'
@@ -37,7 +40,9 @@ export const modules: [name: string, module: Module][] = [
   ['auctions', auctions],
   ['calls', calls],
   ['community-feed', communityFeed],
+  ['community-lofts', communityLofts],
   ['community-profile', communityProfile],
+  ['community-weather', communityWeather],
   ['contacts', contacts],
   ['conversations', conversations],
   ['emoji', emoji],
@@ -47,6 +52,7 @@ export const modules: [name: string, module: Module][] = [
   ['oss', oss],
   ['presence', presence],
   ['providers', providers],
+  ['publishing', publishing],
   ['uploads', uploads],
   ['wallet', wallet],
 ]
