@@ -4,6 +4,7 @@
 // module list test fails for a file of api/ that is not listed.
 import type { StandIn } from './core'
 import * as accounts from './api/accounts'
+import * as auctions from './api/auctions'
 import * as avatar from './api/avatar'
 import * as calls from './api/calls'
 import * as communityFeed from './api/community-feed'
@@ -19,10 +20,12 @@ import * as legal from './api/legal'
 import * as messages from './api/messages'
 import * as oss from './api/oss'
 import * as presence from './api/presence'
+import * as providers from './api/providers'
 import * as publishing from './api/publishing'
 import * as socket from './api/socket'
 import * as system from './api/system'
 import * as uploads from './api/uploads'
+import * as wallet from './api/wallet'
 
 export interface Module {
   register(standin: StandIn): void | Promise<void>
@@ -36,6 +39,7 @@ export const modules: [name: string, module: Module][] = [
   // The rest in alphabetical order: their resets read only the shared data and
   // the configuration. A new module takes its alphabetical place.
   ['accounts', accounts],
+  ['auctions', auctions],
   ['avatar', avatar],
   ['calls', calls],
   ['community-feed', communityFeed],
@@ -51,8 +55,10 @@ export const modules: [name: string, module: Module][] = [
   ['messages', messages],
   ['oss', oss],
   ['presence', presence],
+  ['providers', providers],
   ['publishing', publishing],
   ['uploads', uploads],
+  ['wallet', wallet],
 ]
 
 /** Registers every module on a stand-in, in the order of the list. */

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import {
+  bidRefusal,
   bindRefusal,
+  bookingRefusal,
   clearHistoryRefusal,
   deleteRefusal,
   groupReadRefusal,
@@ -75,6 +77,17 @@ describe('rights', () => {
     ['bind: an unbound connection', () => bindRefusal({ boundTo: null, user: 2 }), null],
     ['bind: one\'s own connection again', () => bindRefusal({ boundTo: 2, user: 2 }), null],
     ['bind: another live session\'s connection', () => bindRefusal({ boundTo: 3, user: 2 }), '连接已被其他账号使用'],
+
+    ['bid: right, deposit covers item and bid', () => bidRefusal({ mayBid: true, deposit: 50000, itemDeposit: 5000, amount: 12050 }), null],
+    ['bid: deposit exactly the bid', () => bidRefusal({ mayBid: true, deposit: 12050, itemDeposit: 5000, amount: 12050 }), null],
+    ['bid: deposit a cent short of the bid', () => bidRefusal({ mayBid: true, deposit: 12049, itemDeposit: 5000, amount: 12050 }), '保证金不足'],
+    ['bid: deposit short of what the item asks', () => bidRefusal({ mayBid: true, deposit: 15000, itemDeposit: 20000, amount: 12050 }), '保证金不足'],
+    ['bid: no right, whatever the deposit', () => bidRefusal({ mayBid: false, deposit: 9_999_900, itemDeposit: 0, amount: 100 }), '您尚未开通竞拍权限'],
+
+    ['book: a free provider', () => bookingRefusal({ full: false, fullText: '', booked: false }), null],
+    ['book: booked already', () => bookingRefusal({ full: false, fullText: '', booked: true }), '您已预约，请勿重复预约'],
+    ['book: a full provider, its own text', () => bookingRefusal({ full: true, fullText: '本月已约满', booked: false }), '本月已约满'],
+    ['book: a full provider without a text', () => bookingRefusal({ full: true, fullText: '', booked: false }), '暂不可预约'],
   ]
 
   it.each(cases)('%s', (_name, rule, answer) => {

@@ -98,3 +98,21 @@ export function sendEmojiRefusal(facts: { inOwnList: boolean }): Refusal {
 export function bindRefusal(facts: { boundTo: number | null; user: number }): Refusal {
   return facts.boundTo === null || facts.boundTo === facts.user ? null : '连接已被其他账号使用'
 }
+
+// ---------- auctions and bookings ----------
+
+/**
+ * Bidding, by hand or by proxy: the user's bidding right, then a deposit that
+ * covers both what the item asks and the amount bid (a proxy's ceiling is the
+ * most it may bid). Amounts in cents.
+ */
+export function bidRefusal(facts: { mayBid: boolean; deposit: number; itemDeposit: number; amount: number }): Refusal {
+  if (!facts.mayBid) return '您尚未开通竞拍权限'
+  return facts.deposit < facts.itemDeposit || facts.deposit < facts.amount ? '保证金不足' : null
+}
+
+/** Booking a service provider: one open booking per user and provider, none while the provider takes no more. */
+export function bookingRefusal(facts: { full: boolean; fullText: string; booked: boolean }): Refusal {
+  if (facts.booked) return '您已预约，请勿重复预约'
+  return facts.full ? facts.fullText || '暂不可预约' : null
+}
