@@ -55,17 +55,6 @@ const SAMPLES: Record<string, unknown[]> = {}
  */
 const KNOWN_GAPS = [
   'msgApi.uploadAvatar',
-  'msgApi.joinGroup',
-  'msgApi.setNotice',
-  'msgApi.groupSetting',
-  'msgApi.changeOwner',
-  'msgApi.addGroup',
-  'msgApi.editGroupName',
-  'msgApi.addGroupUser',
-  'msgApi.removeUser',
-  'msgApi.removeGroup',
-  'msgApi.setManager',
-  'msgApi.setNoSpeak',
   'msgApi.searchUser',
   'friendApi.delFriend',
   'friendApi.addFriend',

@@ -10,7 +10,9 @@ import * as communityProfile from './api/community-profile'
 import * as contacts from './api/contacts'
 import * as conversations from './api/conversations'
 import * as emoji from './api/emoji'
+import * as groupAdmin from './api/group-admin'
 import * as groupMembers from './api/group-members'
+import * as groupMembership from './api/group-membership'
 import * as groups from './api/groups'
 import * as messages from './api/messages'
 import * as oss from './api/oss'
@@ -37,7 +39,9 @@ export const modules: [name: string, module: Module][] = [
   ['contacts', contacts],
   ['conversations', conversations],
   ['emoji', emoji],
+  ['group-admin', groupAdmin],
   ['group-members', groupMembers],
+  ['group-membership', groupMembership],
   ['groups', groups],
   ['messages', messages],
   ['oss', oss],
