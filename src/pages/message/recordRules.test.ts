@@ -23,7 +23,7 @@ describe('the records controls', () => {
   })
 
   it.each([
-    [{ code: 0, data: [{ id: 'a' }], count: 31 }, { list: [{ id: 'a' }], count: 31 }],
+    [{ code: 0, data: [{ id: 'a', sendTime: 1_700_000_000 }], count: 31 }, { list: [{ id: 'a', sendTime: 1_700_000_000_000 }], count: 31 }],
     [{ code: 0, data: [], count: 0 }, { list: [], count: 0 }],
     [{ code: 0, data: [{ id: 'a' }] }, { list: [{ id: 'a' }], count: 1 }],
     [{ code: 400, msg: '你不在该群聊中' }, null],

@@ -1,6 +1,6 @@
 // The chat records screen's rules: the kind tabs, what each control does to the
 // request's parameters and whether it loads, and which replies replace the page.
-import type { ChatMessage } from '@/common/chatMessage'
+import { normalizeMessage, type ChatMessage } from '@/common/chatMessage'
 
 export const RECORD_LIMIT = 10
 
@@ -56,11 +56,15 @@ export function search(params: RecordParams, isSearch: boolean, keywords: string
   return { params: { ...params, keywords }, isSearch, load: true }
 }
 
-/** A reply replaces the page only when it carries a list: a failed page leaves the one before on screen. */
+/**
+ * A reply replaces the page only when it carries a list: a failed page leaves the one
+ * before on screen. Its messages' times are brought to milliseconds here, where they
+ * enter the app.
+ */
 export function pageOf(reply: unknown): { list: ChatMessage[]; count: number } | null {
   if (!reply || typeof reply !== 'object' || !Array.isArray((reply as { data?: unknown }).data)) return null
   const { data, count: total } = reply as { data: unknown[]; count?: unknown }
-  const list = data.filter((m): m is ChatMessage => !!m && typeof m === 'object')
+  const list = data.filter((m): m is ChatMessage => !!m && typeof m === 'object').map((m) => normalizeMessage({ ...m }))
   const count = Number(total)
   return { list, count: Number.isFinite(count) && count >= 0 ? count : list.length }
 }
