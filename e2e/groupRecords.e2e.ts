@@ -48,6 +48,7 @@ test('chat records: kind tabs, pages of ten and a keyword search over a seeded h
   await tab(page, '文件').tap()
   await expect(rows(page)).toHaveCount(1)
   await expect(rows(page).locator('.msg-file__name')).toHaveText('赛程.pdf')
+  await snap(page, 'groups-records-file')
   await rows(page).locator('.msg-file').tap()
   await expect(page.locator('.file-preview__title', { hasText: '本地预览(需下载)' })).toBeVisible()
   await page.locator('.file-preview__title', { hasText: '在线预览' }).tap()

@@ -120,6 +120,8 @@ test('a refused rename or switch goes back, and a member without rights sees no 
   await infoRow(b, 'notice').tap()
   const sheet = b.locator('.group-sheet[aria-label="群公告"]')
   await expect(sheet.locator('textarea')).toHaveAttribute('readonly', '')
+  await expectAccessible(b)
+  await snap(b, 'groups-notice-sheet')
   await sheet.locator('.group-sheet__save').tap()
   await expect(sheet).toBeVisible()
   await sheet.locator('.group-sheet__cancel').tap()
