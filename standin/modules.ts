@@ -14,7 +14,9 @@ import * as communityWeather from './api/community-weather'
 import * as contacts from './api/contacts'
 import * as conversations from './api/conversations'
 import * as emoji from './api/emoji'
+import * as groupAdmin from './api/group-admin'
 import * as groupMembers from './api/group-members'
+import * as groupMembership from './api/group-membership'
 import * as groups from './api/groups'
 import * as legal from './api/legal'
 import * as messages from './api/messages'
@@ -49,7 +51,9 @@ export const modules: [name: string, module: Module][] = [
   ['contacts', contacts],
   ['conversations', conversations],
   ['emoji', emoji],
+  ['group-admin', groupAdmin],
   ['group-members', groupMembers],
+  ['group-membership', groupMembership],
   ['groups', groups],
   ['legal', legal],
   ['messages', messages],
