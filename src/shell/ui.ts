@@ -1,12 +1,21 @@
 // Toasts, modals, loading and action sheets, built once here on Vant.
 import { reactive } from 'vue'
-import { closeToast, Popup, showLoadingToast, showToast as vantToast, type ToastOptions as VantToastOptions } from 'vant'
+import { closeToast, Image, Popup, showLoadingToast, showToast as vantToast, type ToastOptions as VantToastOptions } from 'vant'
 import 'vant/es/toast/style/index.mjs'
 
-// Every sheet and dialog's backdrop is a button that closes it: it is named so
-// for screen readers, wherever the popup comes from (Vant's own sheets included).
-const overlayName = { 'aria-label': '关闭' }
-Popup.props.overlayProps = { type: Object, default: () => overlayName }
+// A sheet's backdrop is a button that closes it: it is named so for screen
+// readers, wherever the popup comes from (Vant's own sheets included). A dialog's
+// backdrop closes nothing and stays without a name. (Declared again, so it is
+// the last prop resolved and its default sees closeOnClickOverlay already cast.)
+delete (Popup.props as Partial<typeof Popup.props>).overlayProps
+Popup.props.overlayProps = {
+  type: Object,
+  default: (raw: Record<string, unknown>) => (raw.closeOnClickOverlay === false ? {} : { 'aria-label': '关闭' }),
+}
+// Vant's pictures (the full-screen preview's among them) say nothing of what they
+// show: without a text of their own, screen readers pass them over rather than read
+// their addresses.
+Image.props.alt = { type: String, default: '' }
 
 // A toast is a status message: read out politely, never a dialog that takes focus.
 const STATUS = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Partial<VantToastOptions>
