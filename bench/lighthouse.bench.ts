@@ -3,7 +3,7 @@
 // Vitals, and what each category found wanting. Every run starts from a fresh
 // browser profile, so nothing is cached; the signed-in runs only find a session in
 // place, set on another address of the same origin that does not start the app.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -15,6 +15,8 @@ import { startServer } from '../standin/server'
 import { report } from './lib'
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
+// A folder to keep each run's full report in, for a closer look at an audit.
+const REPORTS = process.env.LIGHTHOUSE_REPORTS
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const
 const VITALS: Record<string, string> = {
   LCP: 'largest-contentful-paint',
@@ -104,6 +106,10 @@ export async function run(): Promise<void> {
         runs.push(await once(base, signedIn ? await session() : null))
       }
       describe(name, runs)
+      if (REPORTS) {
+        mkdirSync(REPORTS, { recursive: true })
+        runs.forEach((lhr, i) => writeFileSync(join(REPORTS, `${name.replace(/\s+/g, '-')}-${i + 1}.json`), JSON.stringify(lhr, null, 1)))
+      }
     }
   } finally {
     await new Promise((r) => standin.server.close(r))
