@@ -5,7 +5,9 @@
 import type { StandIn } from './core'
 import * as accounts from './api/accounts'
 import * as calls from './api/calls'
+import * as communityArticles from './api/community-articles'
 import * as communityFeed from './api/community-feed'
+import * as communityPosts from './api/community-posts'
 import * as communityProfile from './api/community-profile'
 import * as contacts from './api/contacts'
 import * as conversations from './api/conversations'
@@ -32,7 +34,9 @@ export const modules: [name: string, module: Module][] = [
   // the configuration. A new module takes its alphabetical place.
   ['accounts', accounts],
   ['calls', calls],
+  ['community-articles', communityArticles],
   ['community-feed', communityFeed],
+  ['community-posts', communityPosts],
   ['community-profile', communityProfile],
   ['contacts', contacts],
   ['conversations', conversations],

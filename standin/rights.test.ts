@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest'
 import {
   bindRefusal,
   clearHistoryRefusal,
+  commentDeleteRefusal,
   deleteRefusal,
+  followRefusal,
   groupReadRefusal,
   groupSummaryScope,
   keepEmojiRefusal,
@@ -75,6 +77,11 @@ describe('rights', () => {
     ['bind: an unbound connection', () => bindRefusal({ boundTo: null, user: 2 }), null],
     ['bind: one\'s own connection again', () => bindRefusal({ boundTo: 2, user: 2 }), null],
     ['bind: another live session\'s connection', () => bindRefusal({ boundTo: 3, user: 2 }), '连接已被其他账号使用'],
+
+    ['delete a comment: one\'s own', () => commentDeleteRefusal({ own: true }), null],
+    ['delete a comment: another\'s, also under one\'s own article or post', () => commentDeleteRefusal({ own: false }), '只能删除自己的评论'],
+    ['follow: another user', () => followRefusal({ self: false }), null],
+    ['follow: oneself', () => followRefusal({ self: true }), '不能关注自己'],
   ]
 
   it.each(cases)('%s', (_name, rule, answer) => {

@@ -98,3 +98,18 @@ export function sendEmojiRefusal(facts: { inOwnList: boolean }): Refusal {
 export function bindRefusal(facts: { boundTo: number | null; user: number }): Refusal {
   return facts.boundTo === null || facts.boundTo === facts.user ? null : '连接已被其他账号使用'
 }
+
+// ---------- community ----------
+
+/**
+ * Deleting a comment or a reply of an article or a post: its author only. The
+ * owner of the article or post has no say over what others wrote under it.
+ */
+export function commentDeleteRefusal(facts: { own: boolean }): Refusal {
+  return facts.own ? null : '只能删除自己的评论'
+}
+
+/** Following a user: anyone but oneself. */
+export function followRefusal(facts: { self: boolean }): Refusal {
+  return facts.self ? '不能关注自己' : null
+}

@@ -109,3 +109,34 @@ export function postDetail(p: StoredPost, viewer: User | undefined, base: string
     create_time_info: timeText(p.created, now),
   }
 }
+
+const MAX_PAGE_SIZE = 50
+
+/** The page a request asks for: `page_index` from 1 (0 reads as 1), `page_size` within bounds. */
+export function pageAsked(body: Record<string, unknown>, size = 10, max = MAX_PAGE_SIZE): { index: number; size: number } {
+  const index = Math.max(1, Math.floor(Number(body.page_index) || 1))
+  const asked = Math.floor(Number(body.page_size) || size)
+  return { index, size: Math.min(max, Math.max(1, asked)) }
+}
+
+/** One page of a list: the records, their total and the number of pages. */
+export function pageOf<T, V>(all: T[], asked: { index: number; size: number }, view: (record: T) => V): { count: number; list: V[]; page: number } {
+  const list = all.slice((asked.index - 1) * asked.size, asked.index * asked.size).map(view)
+  return { count: all.length, list, page: Math.max(1, Math.ceil(all.length / asked.size)) }
+}
+
+/** The users who write the seeded comments, in a fixed order. */
+export const SEED_AUTHORS = [3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 101, 102, 104, 13, 2, 14, 15, 16, 17, 18]
+
+/** A fixed pick from a list, by a number: seeds come out the same on every reset. */
+export function pick<T>(list: readonly T[], n: number): T {
+  return list[((n % list.length) + list.length) % list.length]
+}
+
+/** A comment's text as a user sent it: trimmed, refused when blank or longer than `max`. */
+export function commentText(value: unknown, max: number, blank: string): { text: string } | { refusal: string } {
+  const text = typeof value === 'string' ? value.trim() : ''
+  if (!text) return { refusal: blank }
+  if (Array.from(text).length > max) return { refusal: `内容不能超过${max}个字` }
+  return { text }
+}
