@@ -7,8 +7,10 @@ import * as accounts from './api/accounts'
 import * as calls from './api/calls'
 import * as communityArticles from './api/community-articles'
 import * as communityFeed from './api/community-feed'
+import * as communityLofts from './api/community-lofts'
 import * as communityPosts from './api/community-posts'
 import * as communityProfile from './api/community-profile'
+import * as communityWeather from './api/community-weather'
 import * as contacts from './api/contacts'
 import * as conversations from './api/conversations'
 import * as emoji from './api/emoji'
@@ -17,6 +19,7 @@ import * as groups from './api/groups'
 import * as messages from './api/messages'
 import * as oss from './api/oss'
 import * as presence from './api/presence'
+import * as publishing from './api/publishing'
 import * as socket from './api/socket'
 import * as system from './api/system'
 import * as uploads from './api/uploads'
@@ -36,8 +39,10 @@ export const modules: [name: string, module: Module][] = [
   ['calls', calls],
   ['community-articles', communityArticles],
   ['community-feed', communityFeed],
+  ['community-lofts', communityLofts],
   ['community-posts', communityPosts],
   ['community-profile', communityProfile],
+  ['community-weather', communityWeather],
   ['contacts', contacts],
   ['conversations', conversations],
   ['emoji', emoji],
@@ -46,6 +51,7 @@ export const modules: [name: string, module: Module][] = [
   ['messages', messages],
   ['oss', oss],
   ['presence', presence],
+  ['publishing', publishing],
   ['uploads', uploads],
 ]
 

@@ -103,8 +103,8 @@ export const commonApi = {
 
 export const trendApi = {
   trendLike: endpoint<{ trends_id: Id }, R.LikeState>('/trend/trendLike'),
-  /** `trends_imgs`: the JSON text of the picture URLs, or the video's URL with `current` 1. */
-  addTrends: endpoint<{ desc: string; trends_imgs: string; current?: 1 }>('/trend/addTrends'),
+  /** `trends_imgs`: the JSON text of the picture URLs, or the video's URL with `current` 1 (and its cover's in `trends_cover`). */
+  addTrends: endpoint<{ desc: string; trends_imgs: string; current?: 1; trends_cover?: string }, { id?: R.Id }>('/trend/addTrends'),
 }
 
 export const trendsApi = {
@@ -137,7 +137,7 @@ export const articleApi = {
   postPhotographer: endpoint<{ photographer_id: Id } & Booking>('/article/postPhotographer'),
   postAuctioneer: endpoint<{ auctioneer_id: Id } & Booking>('/article/postAuctioneer'),
   /** `content` is HTML, sanitised before it is posted. */
-  addArticle: endpoint<{ title: string; content: string; cover_image?: string; description?: string }>('/article/addArticle'),
+  addArticle: endpoint<{ title: string; content: string; cover_image?: string; description?: string }, { id?: Id }>('/article/addArticle'),
 }
 
 export const paigeApi = {

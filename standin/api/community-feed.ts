@@ -11,6 +11,8 @@ import { articles, isFollowing, likeCount, postById, posts, seededArticles, setA
 import { sameId } from '../ids'
 import { abs, articleCard, origin, postCard } from './community-records'
 import { nearbyRows, type NearbySeed } from './nearby'
+import { loftSections, stationRecords } from './community-lofts'
+import { placeNow } from './community-weather'
 
 interface SeedArticle extends Omit<StoredArticle, 'created' | 'deleted' | 'user_id'> {
   ago: number
@@ -33,8 +35,6 @@ interface FeedSeed {
   articles: SeedArticle[]
   channels: Record<'live' | 'stories' | 'monitor' | 'visitation' | 'programmes', Channel[]>
   banners: { url: string; swiper_image: string }[]
-  lofts: { navtitle: string; shop: { shoptitle: string; url: string }[] }[]
-  stations: Record<string, string>[]
   photographers: Record<string, unknown>[]
   trainers: Record<string, unknown>[]
   auctioneers: Record<string, unknown>[]
@@ -114,14 +114,11 @@ function categoryRecords(category: number, viewer: User | undefined, body: Recor
     case 5:
     case 15:
     case 16:
-      return seed.lofts.map((s) => ({ navtitle: s.navtitle, shop: s.shop.map((x) => ({ ...x, url: abs(base, x.url) })) }))
-    case 22: {
-      const province = String(body.provinceName ?? '')
-      const city = String(body.cityName ?? '')
-      return withImages(seed.stations, base, ['cover_image']).filter(
-        (s) => (!province || s.provinceName === province) && (!city || s.cityName === city),
-      )
-    }
+      return loftSections(category, base)
+    case 17:
+      return placeNow(body, base)
+    case 22:
+      return stationRecords(body, base)
     case 18:
       return withImages(seed.photographers, base, ['header_img', 'imgs'])
     case 19:

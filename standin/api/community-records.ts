@@ -15,10 +15,13 @@ export function abs(base: string, path: string | undefined): string {
   return path.startsWith('/') ? base + path : path
 }
 
-/** A picture's small copy, as the picture service scales it on request. */
+/**
+ * A seeded picture's small copy, as the picture service scales it on request. A
+ * picture a user published is its own thumbnail: the store keeps only the upload.
+ */
 export function thumbnail(base: string, path: string | undefined): string {
-  const full = abs(base, path)
-  return full ? `${full}${full.includes('?') ? '&' : '?'}thumb=240` : ''
+  if (!path) return ''
+  return path.startsWith('/') ? `${abs(base, path)}${path.includes('?') ? '&' : '?'}thumb=240` : path
 }
 
 /** Display time of a record made at `createdMs`. */

@@ -28,6 +28,8 @@ export interface StoredArticle {
   /** Its body as HTML; a seeded article without one has its body from the article seed. */
   content?: string
   description?: string
+  /** The cover its publisher chose, if any. */
+  cover_image?: string
   /** The user who published it; 0 for the editors' own articles. */
   user_id: number
   deleted: boolean
@@ -112,14 +114,16 @@ const byId = <T extends { id: number; deleted: boolean }>(list: T[], id: unknown
 export const articleById = (id: unknown): StoredArticle | undefined => byId(articles, id)
 export const postById = (id: unknown): StoredPost | undefined => byId(posts, id)
 
-/** An article published now; its id is new. */
-export function addArticle(fields: Omit<StoredArticle, 'id' | 'created' | 'deleted' | 'comment_count' | 'read'>, now = Date.now()): StoredArticle {
-  const article: StoredArticle = { ...fields, id: counters.nextArticleId++, created: now, comment_count: 0, read: 0, deleted: false }
+type NewArticle = Omit<StoredArticle, 'id' | 'created' | 'deleted' | 'comment_count' | 'read' | 'url'> & { url?: string }
+
+/** An article published now, first in the lists; its id is new. The caller has checked the fields. */
+export function addArticle(fields: NewArticle, now = Date.now()): StoredArticle {
+  const article: StoredArticle = { url: '', ...fields, id: counters.nextArticleId++, created: now, comment_count: 0, read: 0, deleted: false }
   articles.unshift(article)
   return article
 }
 
-/** A post published now; its id is new. An article a user publishes is also a post of theirs that shares it. */
+/** A post published now, first in the lists; its id is new. The caller has checked the fields. */
 export function addPost(fields: Omit<StoredPost, 'id' | 'created' | 'deleted' | 'comment_count'>, now = Date.now()): StoredPost {
   const post: StoredPost = { ...fields, id: counters.nextPostId++, created: now, comment_count: 0, deleted: false }
   posts.unshift(post)
