@@ -138,15 +138,18 @@ test('the reader follows and unfollows the author; one’s own post offers no fo
   await expect(post(page).locator('.post-page__follow')).toHaveCount(0)
 })
 
-test('the user’s posts: one’s own can be deleted, another user’s offer nothing', async ({ page, standin }) => {
+test('the user’s posts: one’s own, also one just published, can be deleted; another user’s offer nothing', async ({ page, standin }) => {
+  const a = await tokenOf(standin, '13800000002')
+  const published = await asUser(standin, a, '/Api/trend/addTrends', { desc: '刚刚发布的动态', trends_imgs: JSON.stringify(['https://pics.example/new.jpg']) })
   await signIn(page, standin)
   const el = await openRoute(page, `/${USER_POSTS}`)
   const cards = el.locator('.post-card')
   await expect(el.locator('.user-card__name')).toHaveText('张伟')
   await expect(el.locator('.user-card__region')).toHaveText('四川省\u00a0\u00a0\u00a0绵阳市')
-  await expect(el.locator('.user-card__counts')).toContainText('4 动态')
-  await expect(cards).toHaveCount(2)
-  await expect(cards.locator('.post-card__menu')).toHaveCount(2)
+  await expect(el.locator('.user-card__counts')).toContainText('5 动态')
+  await expect(cards).toHaveCount(3)
+  await expect(cards.first()).toHaveAttribute('data-id', String(published.data.id))
+  await expect(cards.locator('.post-card__menu')).toHaveCount(3)
   await snap(page, 'user-posts-own')
   await expectAccessible(page)
 
@@ -155,9 +158,9 @@ test('the user’s posts: one’s own can be deleted, another user’s offer not
   await expect(cards).toHaveCount(2)
   await expect(cards.first().locator('.post-card__article')).toHaveText('文章不存在该文章已被删除或数据缺失！')
   await el.getByRole('tab', { name: '动态' }).tap()
-  await expect(cards).toHaveCount(2)
+  await expect(cards).toHaveCount(3)
 
-  const like = cards.first().locator('.post-card__like')
+  const like = cards.nth(1).locator('.post-card__like')
   await expect(like).toHaveText('2')
   await like.tap()
   await expect(like).toHaveAttribute('aria-pressed', 'true')
@@ -166,8 +169,8 @@ test('the user’s posts: one’s own can be deleted, another user’s offer not
   await cards.filter({ hasText: '家飞回来' }).locator('.post-card__menu').tap()
   await page.locator('.post-actions .sheet-rows__row', { hasText: '删除' }).tap()
   await expect(toast(page, '删除成功')).toBeVisible()
-  await expect(cards).toHaveCount(1)
-  await expect(el.locator('.user-card__counts')).toContainText('3 动态')
+  await expect(cards).toHaveCount(2)
+  await expect(el.locator('.user-card__counts')).toContainText('4 动态')
 
   // An avatar opens that user's posts again, on top.
   await cards.first().locator('.post-card__avatar').tap()
