@@ -192,6 +192,12 @@ test('A deletes an own comment after a long press; B’s offers nothing and a fo
   await expect(own).toHaveCount(0)
   await expect(other).toHaveCount(1)
   await expect(article(page).locator('.article-comments__title')).toHaveText('全部评论(13)')
+
+  // The source copies the original's address.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await article(page).getByRole('button', { name: '鸽友之家' }).tap()
+  await expect(toast(page, '原文链接已复制')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://www.example.com/pigeon/health-tips')
 })
 
 test('all comments page by page, with likes and a comment of one’s own', async ({ page, standin }) => {
