@@ -245,6 +245,7 @@ test('an article without comments invites the first; not interested stores the a
   const el = await openRoute(page, `/${ARTICLE}?id=${data.id}`)
   // Still loading: the mark stores nothing.
   await expect(el.locator('.page-loading')).toBeVisible()
+  await snap(page, 'article-loading')
   await el.getByRole('button', { name: '不感兴趣' }).tap()
   await page.locator('.not-interested .sheet-rows__row', { hasText: '不感兴趣' }).tap()
   expect(await stored(page, 'article_ignore')).toBeNull()
@@ -252,6 +253,9 @@ test('an article without comments invites the first; not interested stores the a
   await expect(el.locator('.talk-list__empty')).toHaveText('暂无评论，快来抢占沙发吧~')
   await expect(el.locator('.article-comments__title')).toHaveText('全部评论')
   await expect(el.locator('.comment-bar__count')).toHaveCount(0)
+  await el.evaluate((node) => (node.scrollTop = node.scrollHeight))
+  await snap(page, 'article-no-comments')
+  await expectAccessible(page)
 
   for (let i = 0; i < 2; i++) {
     await el.getByRole('button', { name: '不感兴趣' }).tap()
