@@ -156,6 +156,24 @@ export const contentSite = {
   commentReply: contentPage<{ comment_id: Id } & Paging, R.CommentPage<R.ArticleReply>>('article/commentReply.html'),
 }
 
+/** The community site's fixed pages, at the root of its origin (not under the API's path). */
+export const sitePages = {
+  get agreement() {
+    return siteOrigin() + '/html/agreement.html'
+  },
+  get privacyPolicy() {
+    return siteOrigin() + '/html/privacypolicy.html'
+  },
+}
+
+function siteOrigin(): string {
+  try {
+    return new URL($helper.websiteUrl).origin
+  } catch {
+    return ''
+  }
+}
+
 /** Every community endpoint, by group. */
 export const communityApi = { myApi, commonApi, trendApi, trendsApi, articleApi, paigeApi, orderApi, contentSite }
 

@@ -13,6 +13,7 @@ import { abs, articleCard, origin, postCard } from './community-records'
 import { nearbyRows, type NearbySeed } from './nearby'
 import { loftSections, stationRecords } from './community-lofts'
 import { placeNow } from './community-weather'
+import { providerCards } from './providers'
 
 interface SeedArticle extends Omit<StoredArticle, 'created' | 'deleted' | 'user_id'> {
   ago: number
@@ -72,18 +73,6 @@ function channelList(kind: keyof FeedSeed['channels'], base: string, liveOnly = 
     .filter((c) => !liveOnly || c.is_loveing === 1)
 }
 
-function withImages(list: Record<string, unknown>[], base: string, fields: string[]) {
-  return list.map((r) => {
-    const out: Record<string, unknown> = { ...r }
-    for (const f of fields) {
-      const v = r[f]
-      if (typeof v === 'string') out[f] = abs(base, v)
-      else if (Array.isArray(v)) out[f] = v.map((x) => abs(base, String(x)))
-    }
-    return out
-  })
-}
-
 /** Every record of a category, before paging. */
 function categoryRecords(category: number, viewer: User | undefined, body: Record<string, unknown>, base: string, now: number): unknown[] {
   const live = sameId(body.monitor_type, 1)
@@ -119,12 +108,13 @@ function categoryRecords(category: number, viewer: User | undefined, body: Recor
       return placeNow(body, base)
     case 22:
       return stationRecords(body, base)
+    // The providers as the viewer sees them: a booking of theirs shows.
     case 18:
-      return withImages(seed.photographers, base, ['header_img', 'imgs'])
+      return providerCards('photograph', viewer, base)
     case 19:
-      return withImages(seed.trainers, base, ['header_img'])
+      return providerCards('trainer', viewer, base)
     case 20:
-      return withImages(seed.auctioneers, base, ['header_img'])
+      return providerCards('auctioneer', viewer, base)
     default:
       return []
   }
