@@ -216,6 +216,8 @@ test('the system conversation has no input bar and no more button', async ({ pag
 test('every kind of message is drawn, and a file card opens the preview sheet', async ({ page, standin }) => {
   await signedIn(page, standin, ZHANG)
   await openChat(page, 3)
+  // Frames pushed before the connection is bound would reach nobody.
+  await expect.poll(async () => (await standin.control('sockets')).data.map((s: any) => s.user_id)).toEqual([2])
   const fromWang = { id: 3, user_id: 3, realname: '王芳', displayName: '王芳', avatar: '/static/avatar/u4.png' }
   const kinds: Record<string, unknown>[] = [
     { type: 'image', content: '/static/image/logo.png', extends: { fixMode: 1, width: 400, height: 200 } },
