@@ -218,6 +218,8 @@ test('every kind of message is drawn, and a file card opens the preview sheet', 
   await openChat(page, 3)
   // Frames pushed before the connection is bound would reach nobody.
   await expect.poll(async () => (await standin.control('sockets')).data.map((s: any) => s.user_id)).toEqual([2])
+  // The history is shown before the frames come.
+  await expect(rowOf(page, '明天一起去放鸽子吗？')).toBeVisible()
   const fromWang = { id: 3, user_id: 3, realname: '王芳', displayName: '王芳', avatar: '/static/avatar/u4.png' }
   const kinds: Record<string, unknown>[] = [
     { type: 'image', content: '/static/image/logo.png', extends: { fixMode: 1, width: 400, height: 200 } },
