@@ -12,7 +12,6 @@ import lighthouse, { type Result } from 'lighthouse'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { projectRoot } from '../standin/config'
 import { startServer } from '../standin/server'
-import { report } from './lib'
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
 // A folder to keep each run's full report in, for a closer look at an audit.
@@ -59,6 +58,11 @@ async function once(base: string, session: string | null): Promise<Result> {
     await context.close()
     rmSync(profile, { recursive: true, force: true })
   }
+}
+
+function report(name: string, figures: Record<string, string>): void {
+  console.log(`\n${name}`)
+  for (const [k, v] of Object.entries(figures)) console.log(`  ${k.padEnd(26)} ${v}`)
 }
 
 const score = (lhr: Result, id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100)
