@@ -66,12 +66,6 @@ const KNOWN_GAPS = [
   'msgApi.removeGroup',
   'msgApi.setManager',
   'msgApi.setNoSpeak',
-  'msgApi.searchUser',
-  'friendApi.delFriend',
-  'friendApi.addFriend',
-  'friendApi.applyList',
-  'friendApi.acceptApply',
-  'friendApi.setNickname',
 ]
 
 /** Each operation with the paths it asked for. */

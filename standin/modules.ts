@@ -10,11 +10,14 @@ import * as communityProfile from './api/community-profile'
 import * as contacts from './api/contacts'
 import * as conversations from './api/conversations'
 import * as emoji from './api/emoji'
+import * as friends from './api/friends'
 import * as groupMembers from './api/group-members'
 import * as groups from './api/groups'
 import * as messages from './api/messages'
 import * as oss from './api/oss'
 import * as presence from './api/presence'
+import * as qr from './api/qr'
+import * as reports from './api/reports'
 import * as socket from './api/socket'
 import * as system from './api/system'
 import * as uploads from './api/uploads'
@@ -37,11 +40,14 @@ export const modules: [name: string, module: Module][] = [
   ['contacts', contacts],
   ['conversations', conversations],
   ['emoji', emoji],
+  ['friends', friends],
   ['group-members', groupMembers],
   ['groups', groups],
   ['messages', messages],
   ['oss', oss],
   ['presence', presence],
+  ['qr', qr],
+  ['reports', reports],
   ['uploads', uploads],
 ]
 
