@@ -4,7 +4,7 @@ import { callLocked, profileView, remarkText, sexLabel, writtenText, type Profil
 const FRIEND = { friend_id: 7, nickname: '' }
 
 describe('the profile rows and actions', () => {
-  // [case, facts over a stranger in open mode with calls on, remark row, actions]
+  // [case, facts over user 5 seen by user 2 in open mode with calls on, remark row, actions]
   const cases: [string, Partial<ProfileFacts>, boolean, string[]][] = [
     ['open mode, a stranger', {}, false, ['chat', 'call']],
     ['open mode, a friend', { friend: FRIEND }, false, ['chat', 'call']],
@@ -18,13 +18,15 @@ describe('the profile rows and actions', () => {
     ['friends mode, a stranger who takes private messages', { runMode: 2, friend: 0, isPrivateMessage: 1 }, false, ['privateChat']],
     ['friends mode, a stranger who does not', { runMode: 2, friend: 0, isPrivateMessage: 0 }, false, ['addFriend']],
     ['friends mode, no friend field', { runMode: 2, friend: undefined, isPrivateMessage: '1' }, false, ['privateChat']],
-    ['oneself, open mode', { self: true }, false, []],
-    ['oneself, friends mode', { runMode: 2, self: true, friend: FRIEND }, false, []],
+    ['oneself, open mode', { myId: 5 }, false, []],
+    ['oneself, the ids as text and number', { userId: '5', myId: 5 }, false, []],
+    ['oneself, friends mode', { runMode: 2, myId: 5, friend: FRIEND }, false, []],
+    ['another user whose id only starts like mine', { userId: 51, myId: 5 }, false, ['chat', 'call']],
     ['no run mode, a stranger', { runMode: undefined }, false, []],
     ['no run mode, a friend', { runMode: undefined, friend: FRIEND }, false, ['chat', 'call']],
   ]
   it.each(cases)('%s', (_name, over, remark, actions) => {
-    const facts: ProfileFacts = { runMode: 1, friend: 0, self: false, isPrivateMessage: 1, webrtc: 1, simpleChat: 1, ...over }
+    const facts: ProfileFacts = { runMode: 1, friend: 0, userId: 5, myId: 2, isPrivateMessage: 1, webrtc: 1, simpleChat: 1, ...over }
     expect(profileView(facts)).toEqual({ remark, actions })
   })
 })

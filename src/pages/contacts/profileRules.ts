@@ -30,8 +30,9 @@ function onAsInteger(value: unknown): boolean {
 export interface ProfileFacts {
   runMode: unknown
   friend: unknown
-  /** The profile is the signed-in user's own. */
-  self: boolean
+  /** The profile's user, and the signed-in one: the same as text or as number. */
+  userId: unknown
+  myId: unknown
   isPrivateMessage: unknown
   webrtc: unknown
   simpleChat: unknown
@@ -44,7 +45,7 @@ export interface ProfileView {
 }
 
 export function profileView(f: ProfileFacts): ProfileView {
-  if (f.self) return { remark: false, actions: [] }
+  if (sameId(f.userId, f.myId)) return { remark: false, actions: [] }
   const friendsMode = sameId(f.runMode, RUN_MODE.friends)
   const friend = hasFriend(f.friend)
   if (sameId(f.runMode, RUN_MODE.open) || friend) {
