@@ -81,7 +81,7 @@ test('every route opens, is covered, uncovered and closed', async ({ page, stand
   // The chat screen opens only a conversation of the stored list.
   await page.waitForFunction(() => !!localStorage.getItem('allContacts')?.includes('"id":3'))
   const table: { path: string }[] = await page.evaluate(() => (window as any).__corvane.routes())
-  expect(table).toHaveLength(58)
+  expect(table).toHaveLength(60)
   for (const { path } of table) {
     const tab = path === 'pages/index/index' || path === 'pages/contacts/index'
     expect(await nav(page, tab ? 'switchTab' : 'navigateTo', '/' + path + (queryOf[path] ?? '')), path).toBe('ok')

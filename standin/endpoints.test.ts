@@ -53,20 +53,7 @@ const SAMPLES: Record<string, unknown[]> = {}
  * Operations the stand-in does not answer yet, each removed by the work that
  * adds its route (the groups, contacts and account screens).
  */
-const KNOWN_GAPS = [
-  'msgApi.uploadAvatar',
-  'msgApi.joinGroup',
-  'msgApi.setNotice',
-  'msgApi.groupSetting',
-  'msgApi.changeOwner',
-  'msgApi.addGroup',
-  'msgApi.editGroupName',
-  'msgApi.addGroupUser',
-  'msgApi.removeUser',
-  'msgApi.removeGroup',
-  'msgApi.setManager',
-  'msgApi.setNoSpeak',
-]
+const KNOWN_GAPS: string[] = []
 
 /** Each operation with the paths it asked for. */
 async function operations(): Promise<[string, string[]][]> {

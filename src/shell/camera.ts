@@ -1,6 +1,27 @@
-// The live camera for reading codes: a stream shown in a video element, its
-// frames read back as pixels, and the torch where the camera has one.
+// The device camera as a live stream (getUserMedia), for the app's own camera
+// views. A refusal by the user or the browser is told apart from a camera that
+// could not be opened for another reason.
+export interface CameraError {
+  errMsg: string
+  /** The user or the browser refused the camera. */
+  denied: boolean
+}
 
+export function openCamera(facing: 'environment' | 'user' = 'environment'): Promise<MediaStream> {
+  const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
+  if (!media?.getUserMedia) return Promise.reject({ errMsg: 'camera:fail not supported', denied: false } satisfies CameraError)
+  return media.getUserMedia({ video: { facingMode: { ideal: facing } }, audio: false }).catch((err: unknown) => {
+    const name = err instanceof Error || err instanceof DOMException ? err.name : ''
+    const denied = name === 'NotAllowedError' || name === 'SecurityError'
+    throw { errMsg: `camera:fail ${name || 'unavailable'}`, denied } satisfies CameraError
+  })
+}
+
+export function stopCamera(stream: MediaStream | null | undefined): void {
+  for (const track of stream?.getTracks() ?? []) track.stop()
+}
+
+/** A live camera shown in a video element, with its torch where it has one. */
 export interface LiveCamera {
   /** Whether the camera has a torch that can be switched. */
   readonly torch: boolean
@@ -10,16 +31,12 @@ export interface LiveCamera {
 
 type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean }
 
-/** Opens the camera facing `facingMode` into `video`; rejects when there is none or it is refused. */
-export async function openCamera(video: HTMLVideoElement, facingMode: 'environment' | 'user' = 'environment'): Promise<LiveCamera> {
-  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw new Error('camera:fail no camera')
-  const stream = await navigator.mediaDevices.getUserMedia({
-    audio: false,
-    video: { facingMode: { ideal: facingMode }, width: { ideal: 1280 }, height: { ideal: 720 } },
-  })
+/** Opens the camera facing `facing` into `video`; rejects as `openCamera` does, or when the video will not play. */
+export async function showCamera(video: HTMLVideoElement, facing: 'environment' | 'user' = 'environment'): Promise<LiveCamera> {
+  const stream = await openCamera(facing)
   const track = stream.getVideoTracks()[0]
   const stop = () => {
-    for (const t of stream.getTracks()) t.stop()
+    stopCamera(stream)
     video.srcObject = null
   }
   try {

@@ -8,6 +8,9 @@ import type { StandIn } from '../core'
 import { authed, tokenOf, userById, userByToken, type User } from '../data/accounts'
 import { sameId } from '../ids'
 import { nearbyRows, type NearbySeed } from './nearby'
+import { loftSections, stationRecords } from './community-lofts'
+import { placeNow } from './community-weather'
+import { providerCards } from './providers'
 
 interface SeedArticle {
   id: number
@@ -20,6 +23,12 @@ interface SeedArticle {
   url: string
   photo_url?: string
   images?: string[]
+  /** Published here: the author, the body (HTML), its plain-text description and when. */
+  user_id?: number
+  content?: string
+  description?: string
+  cover_image?: string
+  created?: number
 }
 
 interface SeedPost {
@@ -57,8 +66,6 @@ interface FeedSeed {
   posts: SeedPost[]
   channels: Record<'live' | 'stories' | 'monitor' | 'visitation' | 'programmes', Channel[]>
   banners: { url: string; swiper_image: string }[]
-  lofts: { navtitle: string; shop: { shoptitle: string; url: string }[] }[]
-  stations: Record<string, string>[]
   photographers: Record<string, unknown>[]
   trainers: Record<string, unknown>[]
   auctioneers: Record<string, unknown>[]
@@ -112,6 +119,24 @@ export function isFollowing(follower: number, followed: number): boolean {
   return follows.get(follower)?.has(followed) ?? false
 }
 
+const nextId = (list: { id: number }[]) => list.reduce((max, r) => Math.max(max, r.id), 0) + 1
+
+/**
+ * Publishing adds to the one store of the feed, newest first, so the new record shows
+ * in the lists and by its id at once. The caller has checked the fields.
+ */
+export function addPost(fields: Pick<SeedPost, 'user_id' | 'desc' | 'trends_type' | 'pictures' | 'video' | 'poster'>): Post {
+  const post: Post = { ...fields, id: nextId(posts), ago: 0, comment_count: 0, likes: [], type: 0, deleted: false, created: Date.now() }
+  posts.push(post)
+  return post
+}
+
+export function addArticle(fields: Omit<SeedArticle, 'id' | 'ago' | 'comment_count' | 'read' | 'url' | 'created'>): SeedArticle {
+  const article: SeedArticle = { ...fields, id: nextId(articles), ago: 0, comment_count: 0, read: 0, url: '', created: Date.now() }
+  articles = [article, ...articles]
+  return article
+}
+
 function origin(req: Request): string {
   return req.headers.host ? `http://${req.headers.host}` : ''
 }
@@ -141,7 +166,7 @@ function articleRecord(a: SeedArticle, base: string, now: number) {
     images: (a.images ?? []).map((p) => abs(base, p)),
     title: a.title,
     source: a.source,
-    create_time: timeText(now - a.ago * 60_000, now),
+    create_time: timeText(a.created ?? now - a.ago * 60_000, now),
     comment_count: a.comment_count,
     read: a.read,
   }
@@ -193,18 +218,6 @@ function channelList(kind: keyof FeedSeed['channels'], base: string, liveOnly = 
     .filter((c) => !liveOnly || c.is_loveing === 1)
 }
 
-function withImages(list: Record<string, unknown>[], base: string, fields: string[]) {
-  return list.map((r) => {
-    const out: Record<string, unknown> = { ...r }
-    for (const f of fields) {
-      const v = r[f]
-      if (typeof v === 'string') out[f] = abs(base, v)
-      else if (Array.isArray(v)) out[f] = v.map((x) => abs(base, String(x)))
-    }
-    return out
-  })
-}
-
 /** Every record of a category, before paging. */
 function categoryRecords(category: number, viewer: User | undefined, body: Record<string, unknown>, base: string, now: number): unknown[] {
   const live = sameId(body.monitor_type, 1)
@@ -234,20 +247,18 @@ function categoryRecords(category: number, viewer: User | undefined, body: Recor
     case 5:
     case 15:
     case 16:
-      return seed.lofts.map((s) => ({ navtitle: s.navtitle, shop: s.shop.map((x) => ({ ...x, url: abs(base, x.url) })) }))
-    case 22: {
-      const province = String(body.provinceName ?? '')
-      const city = String(body.cityName ?? '')
-      return withImages(seed.stations, base, ['cover_image']).filter(
-        (s) => (!province || s.provinceName === province) && (!city || s.cityName === city),
-      )
-    }
+      return loftSections(category, base)
+    case 17:
+      return placeNow(body, base)
+    case 22:
+      return stationRecords(body, base)
+    // The providers as the viewer sees them: a booking of theirs shows.
     case 18:
-      return withImages(seed.photographers, base, ['header_img', 'imgs'])
+      return providerCards('photograph', viewer, base)
     case 19:
-      return withImages(seed.trainers, base, ['header_img'])
+      return providerCards('trainer', viewer, base)
     case 20:
-      return withImages(seed.auctioneers, base, ['header_img'])
+      return providerCards('auctioneer', viewer, base)
     default:
       return []
   }
