@@ -74,7 +74,11 @@ test("the browser's back button goes back one page; on the entry page it leaves"
 })
 
 // Screens that leave at once without a query naming something the app holds.
-const queryOf: Record<string, string> = { 'pages/message/chat': '?id=3' }
+const queryOf: Record<string, string> = {
+  'pages/message/chat': '?id=3',
+  'pages/message/record': '?id=3',
+  'pages/message/detail': '?id=3&is_group=0',
+}
 
 test('every route opens, is covered, uncovered and closed', async ({ page, standin }) => {
   await open(page, standin)

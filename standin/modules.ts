@@ -7,8 +7,10 @@ import * as accounts from './api/accounts'
 import * as auctions from './api/auctions'
 import * as avatar from './api/avatar'
 import * as calls from './api/calls'
+import * as communityArticles from './api/community-articles'
 import * as communityFeed from './api/community-feed'
 import * as communityLofts from './api/community-lofts'
+import * as communityPosts from './api/community-posts'
 import * as communityProfile from './api/community-profile'
 import * as communityWeather from './api/community-weather'
 import * as contacts from './api/contacts'
@@ -47,8 +49,10 @@ export const modules: [name: string, module: Module][] = [
   ['auctions', auctions],
   ['avatar', avatar],
   ['calls', calls],
+  ['community-articles', communityArticles],
   ['community-feed', communityFeed],
   ['community-lofts', communityLofts],
+  ['community-posts', communityPosts],
   ['community-profile', communityProfile],
   ['community-weather', communityWeather],
   ['contacts', contacts],

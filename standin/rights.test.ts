@@ -6,9 +6,11 @@ import {
   bindRefusal,
   bookingRefusal,
   clearHistoryRefusal,
+  commentDeleteRefusal,
   deleteRefusal,
   dismissRefusal,
   editGroupRefusal,
+  followRefusal,
   friendRequestRefusal,
   groupReadRefusal,
   groupSettingRefusal,
@@ -144,6 +146,11 @@ describe('rights', () => {
     ['book: booked already', () => bookingRefusal({ full: false, fullText: '', booked: true }), '您已预约，请勿重复预约'],
     ['book: a full provider, its own text', () => bookingRefusal({ full: true, fullText: '本月已约满', booked: false }), '本月已约满'],
     ['book: a full provider without a text', () => bookingRefusal({ full: true, fullText: '', booked: false }), '暂不可预约'],
+
+    ['delete a comment: one\'s own', () => commentDeleteRefusal({ own: true }), null],
+    ['delete a comment: another\'s, also under one\'s own article or post', () => commentDeleteRefusal({ own: false }), '只能删除自己的评论'],
+    ['follow: another user', () => followRefusal({ self: false }), null],
+    ['follow: oneself', () => followRefusal({ self: true }), '不能关注自己'],
   ]
 
   it.each(cases)('%s', (_name, rule, answer) => {

@@ -203,3 +203,18 @@ export function bookingRefusal(facts: { full: boolean; fullText: string; booked:
   if (facts.booked) return '您已预约，请勿重复预约'
   return facts.full ? facts.fullText || '暂不可预约' : null
 }
+
+// ---------- community ----------
+
+/**
+ * Deleting a comment or a reply of an article or a post: its author only. The
+ * owner of the article or post has no say over what others wrote under it.
+ */
+export function commentDeleteRefusal(facts: { own: boolean }): Refusal {
+  return facts.own ? null : '只能删除自己的评论'
+}
+
+/** Following a user: anyone but oneself. */
+export function followRefusal(facts: { self: boolean }): Refusal {
+  return facts.self ? '不能关注自己' : null
+}

@@ -113,7 +113,8 @@ export const trendsApi = {
   getCommentTrend: endpoint<{ trends_id: Id }, R.TrendComment[]>('/trends/getCommentTrend'),
   commentLike: endpoint<{ comment_id: Id }>('/trends/commentLike'),
   deleteComment: endpoint<{ comment_id: Id }, { comment_count: number }>('/trends/deleteComment'),
-  addComment: endpoint<{ trends_id: Id; comment: string; pid: Id; index: number | string }, { comment_count: number; trendsList: R.TrendComment[] }>(
+  /** `pid` and `index` as the answered comment gives them; neither for a new comment but `pid` 0. */
+  addComment: endpoint<{ trends_id: Id; comment: string; pid: Id; index?: Id }, { comment_count: number; trendsList: R.TrendComment[] }>(
     '/trends/addComment',
   ),
 }

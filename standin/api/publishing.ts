@@ -8,7 +8,7 @@ import { fail, ok, type Request } from '../http'
 import type { StandIn } from '../core'
 import { authed, userById } from '../data/accounts'
 import { getUpload } from '../files'
-import { addArticle, addPost } from './community-feed'
+import { addArticle, addPost } from '../data/community'
 
 /** The most pictures a post may carry. */
 export const MAX_PICTURES = 9
@@ -97,7 +97,7 @@ export function register(standin: StandIn): void {
         if (!isStoredMedia(body.trends_imgs, req)) return fail('请上传视频')
         const cover = body.trends_cover
         if (cover !== undefined && cover !== '' && !isStoredMedia(cover, req)) return fail('视频封面未上传')
-        const post = addPost({ user_id: me.user_id, desc, trends_type: 1, video: String(body.trends_imgs), poster: cover ? String(cover) : '/static/image/empty.png' })
+        const post = addPost({ user_id: me.user_id, desc, type: 0, trends_type: 1, video: String(body.trends_imgs), poster: cover ? String(cover) : '/static/image/empty.png' })
         published.posts.push(post)
         return ok({ id: post.id }, '发布成功')
       }
@@ -106,7 +106,7 @@ export function register(standin: StandIn): void {
       if (!pictures.length) return fail('请上传动态图')
       if (pictures.length > MAX_PICTURES) return fail(`最多上传${MAX_PICTURES}张图片`)
       if (!pictures.every((p) => isStoredMedia(p, req))) return fail('图片未上传')
-      const post = addPost({ user_id: me.user_id, desc, trends_type: 0, pictures })
+      const post = addPost({ user_id: me.user_id, desc, type: 0, trends_type: 0, pictures })
       published.posts.push(post)
       return ok({ id: post.id }, '发布成功')
     }),
