@@ -1,7 +1,7 @@
 // The contacts screens as the browser tests find their way around them, and
 // phones started in friends mode.
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test'
-import { expect, storeSession, test, topRoute, type StandinHandle } from './fixtures'
+import { expect, signIn, test, topRoute, type StandinHandle } from './fixtures'
 import { mainPage } from './session'
 
 /** The page of a route nearest the top of the stack. */
@@ -48,10 +48,7 @@ export async function useFriendsMode(standin: StandinHandle): Promise<Record<str
  */
 export async function start(page: Page, standin: StandinHandle, account: string, config?: Record<string, unknown>): Promise<{ token: string; userInfo: any }> {
   if (config) await page.addInitScript((c) => localStorage.setItem('globalConfig', JSON.stringify(c)), config)
-  const session = await storeSession(page, standin, account)
-  await page.goto('/')
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-  return session
+  return signIn(page, standin, account)
 }
 
 /** Another phone, in a browser context of its own with the project's phone settings. */
