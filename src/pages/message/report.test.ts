@@ -14,7 +14,7 @@ const fakes = vi.hoisted(() => ({
 vi.mock('@/utils/request', () => ({ msgApi: { report: fakes.report, uploadReportFile: fakes.uploadReportFile } }))
 vi.mock('@/common/permission', () => ({ permissionHelper: { premissionCheck: fakes.premissionCheck } }))
 vi.mock('@/shell/pickers', () => ({ chooseImage: fakes.chooseImage }))
-vi.mock('@/shell/navigation', () => ({ navigateBack: fakes.navigateBack }))
+vi.mock('@/shell/navigation', () => ({ navigateBack: fakes.navigateBack, closePage: fakes.navigateBack }))
 vi.mock('@/shell/ui', () => ({ showToast: fakes.showToast, showLoading: fakes.showLoading, hideLoading: fakes.hideLoading }))
 
 import type { HookName, PageEntry } from '@/shell/navigation'
