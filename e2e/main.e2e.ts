@@ -146,15 +146,17 @@ test('the publish sheet opens the post publisher and the article editor, and sta
 })
 
 test('the list is loaded again once each time the connection opens again', async ({ page, standin }) => {
+  const loads = countRequests(page, '/enterprise/im/getContacts')
   await signedIn(page, standin)
   await expect.poll(async () => (await standin.control('sockets')).data.length).toBe(1)
-  const loads = countRequests(page, '/enterprise/im/getContacts')
+  // The main screen's own load, and the one when the connection first came up.
+  await expect.poll(() => loads.count()).toBe(2)
   // The client tries again 5 s after a close it did not ask for.
   await standin.control('drop')
   await expect.poll(async () => (await standin.control('sockets')).data.length, { timeout: 12_000 }).toBe(1)
-  await expect.poll(() => loads.count()).toBe(1)
+  await expect.poll(() => loads.count()).toBe(3)
   await page.waitForTimeout(500)
-  expect(loads.count()).toBe(1)
+  expect(loads.count()).toBe(3)
 })
 
 test('a failing conversation list or profile changes nothing', async ({ page, standin }) => {
