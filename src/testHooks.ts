@@ -6,6 +6,7 @@ import { emojiToHtml } from '@/common/emoji'
 import { emit, off, on } from '@/shell/events'
 import { exposeTestEntry, frameProbe } from '@/shell/debug'
 import { addFile } from '@/shell/files'
+import { readStoredValue } from '@/shell/storage'
 import { exposeNavigation, topPage } from '@/shell/navigation'
 import { sanitizeHtml } from '@/utils/sanitize'
 import { $api } from '@/utils/request'
@@ -33,6 +34,8 @@ export function exposeTestHooks(): void {
   /** What the top page exposes under `key`, as plain data (a chat's whole `messageList`, drawn or not). */
   exposeTestEntry('exposed', (key: string) => JSON.parse(JSON.stringify(topPage()?.$vm?.[key] ?? null)))
   exposeTestEntry('api', $api)
+  /** The value the device holds under a key (its database for the large lists), or null. */
+  exposeTestEntry('stored', readStoredValue)
   exposeTestEntry('chat', {
     /** Lists `records` (oldest first) in the open chat as if `page` pages had been scrolled in. */
     fill(records: ChatMessage[], page: number) {

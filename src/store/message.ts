@@ -15,7 +15,7 @@ import { defineStore, getActivePinia } from 'pinia'
 import { reactive, readonly, ref, shallowRef, toRaw, type Ref } from 'vue'
 import { countsOf, isPinned, labelContent, orderContacts, placeIndex, settleRecord, type Ordered } from '@/common/contactRules'
 import type { ContactRecord, WebrtcLock } from '@/common/types'
-import { flushStorage, getStorageSync, removeStorageSync, setStorageLater } from '@/shell/storage'
+import { flushStorage, getStorageSync, removeStorageSync, setListLater } from '@/shell/storage'
 import { sameId } from '@/utils/ids'
 
 export type { ContactRecord, WebrtcLock } from '@/common/types'
@@ -99,9 +99,10 @@ export const useMessageStore = defineStore('message', () => {
     return book.launch ? book.launch.find((r) => sameId(r.id, id)) : book.byId.get(String(id))
   }
 
-  function keep(): void {
+  /** The list is written behind: only `changed` records, or all of them after a recount. */
+  function keep(changed: ContactRecord | 'all'): void {
     revision.value++
-    setStorageLater(CONTACTS_KEY, () => JSON.stringify(contacts.value.map((r) => toRaw(r))))
+    setListLater(CONTACTS_KEY, () => contacts.value.map((r) => toRaw(r)), (r) => String(r.id), changed === 'all' ? 'all' : [toRaw(changed)])
   }
 
   function show(ordered: Ordered): void {
@@ -119,7 +120,7 @@ export const useMessageStore = defineStore('message', () => {
     contacts.value = list
     unread.value = ordered.unread
     msgAt.value = ordered.msgAt
-    keep()
+    keep('all')
   }
 
   /** Recount, sort and store a whole list. */
@@ -164,7 +165,7 @@ export const useMessageStore = defineStore('message', () => {
       next.splice(to, 0, record)
       contacts.value = next
     }
-    keep()
+    keep(record)
   }
 
   /** Merge a partial record into every listed record with its id, then recount. */

@@ -65,10 +65,32 @@ function instance(): ReturnType<typeof DOMPurify> {
   return p
 }
 
+// Short texts (a conversation's last message, a chat message) come again and again as
+// rows are drawn anew while scrolling: each is sanitised once and its result kept.
+const MEMO_SIZE = 500
+const MEMO_LONGEST = 4000
+const memo = new Map<string, string>()
+
 /** The HTML with everything outside the allow-list removed. */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined || html === '') return ''
-  return instance().sanitize(String(html), {
+  const text = String(html)
+  if (text.length > MEMO_LONGEST) return purify(text)
+  const known = memo.get(text)
+  if (known !== undefined) {
+    // The most recent last: the oldest goes first when the memo is full.
+    memo.delete(text)
+    memo.set(text, known)
+    return known
+  }
+  const clean = purify(text)
+  memo.set(text, clean)
+  if (memo.size > MEMO_SIZE) memo.delete(memo.keys().next().value as string)
+  return clean
+}
+
+function purify(html: string): string {
+  return instance().sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP,

@@ -36,7 +36,7 @@ let site: Reply
 
 function open() {
   return mount(MainScreen, {
-    global: { components: { 'cu-custom': Bar }, stubs: { HomeFeed: true, ConversationList: true } },
+    global: { components: { 'cu-custom': Bar }, stubs: { HomeFeed: true } },
   })
 }
 
