@@ -148,6 +148,8 @@ test('the publish sheet opens the post publisher and the article editor, and sta
 test('the list is loaded again once each time the connection opens again', async ({ page, standin }) => {
   await signedIn(page, standin)
   await expect.poll(async () => (await standin.control('sockets')).data.length).toBe(1)
+  // The loads of the start (the screen's own, and the first binding's) are over.
+  await page.waitForLoadState('networkidle')
   const loads = countRequests(page, '/enterprise/im/getContacts')
   // The client tries again 5 s after a close it did not ask for.
   await standin.control('drop')

@@ -1,0 +1,20 @@
+import { control, phone, sessionScript, withBrowser, withStandin } from './lib'
+await withStandin(async (standin) => {
+  const base = standin.baseUrl()
+  await control(base, 'seedMessages', { from: 5, to: 2, count: 150, text: '长历史' })
+  const session = await sessionScript(base, { user_id: 2 })
+  await withBrowser(async (browser) => {
+    const context = await browser.newContext(phone)
+    await context.addInitScript('window.__name = (f) => f')
+    await context.addInitScript(session.script)
+    const page = await context.newPage()
+    page.on('console', (m) => console.log('console', m.text().slice(0, 200)))
+    page.on('pageerror', (e) => console.log('pageerror', e))
+    await page.goto(base)
+    await page.waitForFunction(() => (window as any).__corvane?.pages?.()[0]?.route === 'pages/index/index')
+    await page.evaluate(() => (window as any).__corvane.navigateTo('/pages/message/chat?id=5'))
+    await page.waitForTimeout(1500); console.log(JSON.stringify(await page.evaluate(() => (window as any).__corvane.pages())))
+    console.log(await page.evaluate(() => { const l = document.querySelector('.chat-list') as HTMLElement; const v = l.querySelector('.virtual-list') as HTMLElement; return [l.dataset.count, l.scrollTop, l.scrollHeight, l.clientHeight, v?.style.height, l.querySelectorAll('.chat-row').length, [...l.querySelectorAll('.virtual-list__row')].map(r => (r as HTMLElement).style.transform).join(',')] }))
+    await page.screenshot({ path: '/tmp/perf-chat.png' })
+  })
+})
