@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { demoValuesInRealBuild, readEnvFile } from './scripts/realBackEnd'
+import { inlineFont, MAIN_FONT, splitIconSheet } from './scripts/iconFont'
 
 // Style sheets are written in rpx (750 rpx = the window's width), as the screens
 // were designed; every rpx length becomes a multiple of the --rpx custom property
@@ -53,10 +54,45 @@ function refuseDemoValues(mode: string): Plugin {
   }
 }
 
+// The UI kit's icon sheet carries its whole font inline; the app loads the main
+// screen's icons from a small file and any other icon from the whole font, fetched
+// only when a screen draws one (scripts/iconFont.ts).
+const WHOLE_ICONS_URL = '/__corvane-icons/whole.woff2'
+const ICON_SHEET = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+function splitIcons(): Plugin {
+  let whole: Buffer | null = null
+  return {
+    name: 'corvane-icons',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!ICON_SHEET.test(id.split('?')[0])) return null
+      whole = inlineFont(code)
+      return { code: splitIconSheet(code, '/' + MAIN_FONT, WHOLE_ICONS_URL), map: null }
+    },
+    configureServer(server) {
+      server.middlewares.use(WHOLE_ICONS_URL, (_req, res) => {
+        if (!whole) whole = inlineFont(readFileSync(root + 'node_modules/vant/es/icon/index.css', 'utf8'))
+        res.setHeader('Content-Type', 'font/woff2')
+        res.end(whole)
+      })
+    },
+    generateBundle(_options, bundle) {
+      if (!whole) return
+      const ref = this.emitFile({ type: 'asset', name: 'icons-whole.woff2', source: whole })
+      const file = '/' + this.getFileName(ref)
+      for (const asset of Object.values(bundle)) {
+        if (asset.type === 'asset' && asset.fileName.endsWith('.css') && typeof asset.source === 'string') {
+          asset.source = asset.source.split(WHOLE_ICONS_URL).join(file)
+        }
+      }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   define: { __TEST_HOOKS__: JSON.stringify(TEST_HOOK_MODES.has(mode)) },
   server: { proxy },
-  plugins: [vue(), refuseDemoValues(mode)],
+  plugins: [splitIcons(), vue(), refuseDemoValues(mode)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {
