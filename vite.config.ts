@@ -60,31 +60,26 @@ function refuseDemoValues(mode: string): Plugin {
 const WHOLE_ICONS_URL = '/__corvane-icons/whole.woff2'
 const ICON_SHEET = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 function splitIcons(): Plugin {
-  let whole: Buffer | null = null
+  let serving = false
   return {
     name: 'corvane-icons',
     enforce: 'pre',
+    configResolved(config) {
+      serving = config.command === 'serve'
+    },
     transform(code, id) {
       if (!ICON_SHEET.test(id.split('?')[0])) return null
-      whole = inlineFont(code)
-      return { code: splitIconSheet(code, '/' + MAIN_FONT, WHOLE_ICONS_URL), map: null }
+      // A build emits the whole font as a hashed file; the dev server serves it itself.
+      const whole = serving
+        ? WHOLE_ICONS_URL
+        : `__VITE_ASSET__${this.emitFile({ type: 'asset', name: 'icons-whole.woff2', source: inlineFont(code) })}__`
+      return { code: splitIconSheet(code, '/' + MAIN_FONT, whole), map: null }
     },
     configureServer(server) {
       server.middlewares.use(WHOLE_ICONS_URL, (_req, res) => {
-        if (!whole) whole = inlineFont(readFileSync(root + 'node_modules/vant/es/icon/index.css', 'utf8'))
         res.setHeader('Content-Type', 'font/woff2')
-        res.end(whole)
+        res.end(inlineFont(readFileSync(root + 'node_modules/vant/es/icon/index.css', 'utf8')))
       })
-    },
-    generateBundle(_options, bundle) {
-      if (!whole) return
-      const ref = this.emitFile({ type: 'asset', name: 'icons-whole.woff2', source: whole })
-      const file = '/' + this.getFileName(ref)
-      for (const asset of Object.values(bundle)) {
-        if (asset.type === 'asset' && asset.fileName.endsWith('.css') && typeof asset.source === 'string') {
-          asset.source = asset.source.split(WHOLE_ICONS_URL).join(file)
-        }
-      }
     },
   }
 }

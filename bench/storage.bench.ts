@@ -30,7 +30,8 @@ export async function run(): Promise<void> {
       // The list fetched after the reload comes late, so what launch read is what is counted.
       await control(base, 'fault', { path: '/enterprise/im/getContacts', delay: 5000 })
       await page.reload()
-      await page.waitForFunction(() => !!(window as any).__corvane?.realtime)
+      // The app has started (its stored lists are read before that).
+      await page.waitForFunction(() => ((window as any).__corvane?.pages?.() ?? []).length > 0)
       const held: number = await page.evaluate(() => {
         const rt = (window as any).__corvane.realtime
         return rt.held ? rt.held() : JSON.parse(localStorage.getItem('allContacts') ?? '[]').length

@@ -13,7 +13,6 @@ import { installBackButton, start } from '@/shell/navigation'
 import { openLargeStorage } from '@/shell/storage'
 import { CONTACTS_KEY } from '@/store/message'
 import { watchRpx } from '@/shell/system'
-import { exposeTestHooks } from '@/testHooks'
 import 'vant/es/style/base.css'
 import '@/styles/app.css'
 
@@ -27,8 +26,8 @@ app.component('cu-custom', CuCustom)
 app.component('Empty', Empty)
 app.component('Tags', Tags)
 app.use(createPinia())
-// Test scaffolding: compiled out of the production build.
-if (__TEST_HOOKS__) exposeTestHooks()
+// Test scaffolding: compiled out of the production build, with everything it imports.
+if (__TEST_HOOKS__) (await import('@/testHooks')).exposeTestHooks()
 
 // Nothing reads the stored lists before this point.
 await stored

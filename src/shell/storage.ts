@@ -123,8 +123,15 @@ export function removeStorageSync(key: string): void {
 
 export function clearStorageSync(): void {
   for (const k of [...deferred.keys()]) takeDeferred(k)
+  for (const k of [...retries.keys()]) landed(k)
   for (const k of lists.keys()) removeList(k)
+  stopTimer()
   localStorage.clear()
+}
+
+function stopTimer(): void {
+  if (deferredTimer !== null) clearTimeout(deferredTimer)
+  deferredTimer = null
 }
 
 export function getStorage<T = any>(key: string): Promise<T> {
@@ -277,6 +284,7 @@ export function closeLargeStorage(): void {
   for (const key of lists.keys()) landed(key)
   lists.clear()
   database = null
+  if (!deferred.size) stopTimer()
 }
 
 function schedule(): void {
