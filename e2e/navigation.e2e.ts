@@ -74,14 +74,18 @@ test("the browser's back button goes back one page; on the entry page it leaves"
 })
 
 // Screens that leave at once without a query naming something the app holds.
-const queryOf: Record<string, string> = { 'pages/message/chat': '?id=3' }
+const queryOf: Record<string, string> = {
+  'pages/message/chat': '?id=3',
+  'pages/message/record': '?id=3',
+  'pages/message/detail': '?id=3&is_group=0',
+}
 
 test('every route opens, is covered, uncovered and closed', async ({ page, standin }) => {
   await open(page, standin)
   // The chat screen opens only a conversation of the stored list.
   await page.waitForFunction(async () => JSON.stringify((await (window as any).__corvane.stored('allContacts')) ?? '').includes('"id":3'))
   const table: { path: string }[] = await page.evaluate(() => (window as any).__corvane.routes())
-  expect(table).toHaveLength(58)
+  expect(table).toHaveLength(60)
   for (const { path } of table) {
     const tab = path === 'pages/index/index' || path === 'pages/contacts/index'
     expect(await nav(page, tab ? 'switchTab' : 'navigateTo', '/' + path + (queryOf[path] ?? '')), path).toBe('ok')

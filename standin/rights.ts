@@ -5,7 +5,7 @@
 // A rule answers null when the action is allowed, else the refusal's text, which
 // the endpoint sends as the reply's `msg` and changes nothing. Endpoints never
 // decide a right themselves: they gather the facts and ask here.
-import { sameId } from './ids'
+import { flagOn, sameId } from './ids'
 
 /** Roles of a group member. */
 export const OWNER = 1
@@ -32,9 +32,12 @@ export function personRefusal(facts: { friendsMode: boolean; friends: boolean })
 
 // ---------- groups ----------
 
+export const NOT_IN_GROUP = '你不在该群聊中'
+export const NOT_A_MEMBER = '该用户不在群聊中'
+
 /** Reading a group (its history, its members, its conversation settings): members only. */
 export function groupReadRefusal(facts: { member: boolean }): Refusal {
-  return facts.member ? null : '你不在该群聊中'
+  return facts.member ? null : NOT_IN_GROUP
 }
 
 /**
@@ -52,6 +55,60 @@ export function speakRefusal(facts: { nospeak: unknown; role: number; mutedUntil
 /** Emptying a group's history for everyone: the owner only. */
 export function clearHistoryRefusal(facts: { role: number | undefined }): Refusal {
   return sameId(facts.role, OWNER) ? null : '只有群主才能清空聊天记录'
+}
+
+/** Renaming a group and writing its notice: owner and managers, and every member while `manage` is off. */
+export function editGroupRefusal(facts: { role: number | undefined; manage: unknown }): Refusal {
+  if (facts.role === undefined) return NOT_IN_GROUP
+  return isAdmin(facts.role) || !flagOn(facts.manage) ? null : '仅群主和群管理员可以修改'
+}
+
+/** Changing a group's management settings: owner and managers. */
+export function groupSettingRefusal(facts: { role: number | undefined }): Refusal {
+  if (facts.role === undefined) return NOT_IN_GROUP
+  return isAdmin(facts.role) ? null : '仅群主和群管理员可以管理'
+}
+
+/** Bringing people into a group: owner and managers, and every member while `invite` is on. */
+export function inviteRefusal(facts: { role: number | undefined; invite: unknown }): Refusal {
+  if (facts.role === undefined) return NOT_IN_GROUP
+  return isAdmin(facts.role) || flagOn(facts.invite) ? null : '群主未开启成员邀请'
+}
+
+/** Joining a group by its code: while `invite` is on, once. */
+export function joinRefusal(facts: { member: boolean; invite: unknown }): Refusal {
+  if (facts.member) return '你已经在该群聊中'
+  return flagOn(facts.invite) ? null : '该群聊已经关闭加群申请'
+}
+
+/**
+ * What only the owner does to another member: naming or dismissing a manager,
+ * handing the group over, muting. Never to the owner (who is the user).
+ */
+export function ownerActionRefusal(facts: { role: number | undefined; targetRole: number | undefined }): Refusal {
+  if (facts.role === undefined) return NOT_IN_GROUP
+  if (!sameId(facts.role, OWNER)) return '仅群主可以操作'
+  if (facts.targetRole === undefined) return NOT_A_MEMBER
+  return sameId(facts.targetRole, OWNER) ? '不能对群主操作' : null
+}
+
+/**
+ * Taking a member out of a group: oneself (quitting: anyone but the owner, who
+ * dismisses the group instead), or another member below the owner, by the owner
+ * or a manager.
+ */
+export function removeMemberRefusal(facts: { role: number | undefined; targetRole: number | undefined; self: boolean }): Refusal {
+  if (facts.role === undefined) return NOT_IN_GROUP
+  if (facts.self) return sameId(facts.role, OWNER) ? '群主不能退出群聊' : null
+  if (facts.targetRole === undefined) return NOT_A_MEMBER
+  if (!isAdmin(facts.role)) return '仅群主和群管理员可以移除成员'
+  return sameId(facts.targetRole, OWNER) ? '不能移除群主' : null
+}
+
+/** Dismissing a group: the owner only. */
+export function dismissRefusal(facts: { role: number | undefined }): Refusal {
+  if (facts.role === undefined) return NOT_IN_GROUP
+  return sameId(facts.role, OWNER) ? null : '仅群主可以解散群聊'
 }
 
 /** How much of a group's summary a user sees: members all of it, others only what a join screen shows. */
@@ -97,4 +154,37 @@ export function sendEmojiRefusal(facts: { inOwnList: boolean }): Refusal {
  */
 export function bindRefusal(facts: { boundTo: number | null; user: number }): Refusal {
   return facts.boundTo === null || facts.boundTo === facts.user ? null : '连接已被其他账号使用'
+}
+
+// ---------- auctions and bookings ----------
+
+/**
+ * Bidding, by hand or by proxy: the user's bidding right, then a deposit that
+ * covers both what the item asks and the amount bid (a proxy's ceiling is the
+ * most it may bid). Amounts in cents.
+ */
+export function bidRefusal(facts: { mayBid: boolean; deposit: number; itemDeposit: number; amount: number }): Refusal {
+  if (!facts.mayBid) return '您尚未开通竞拍权限'
+  return facts.deposit < facts.itemDeposit || facts.deposit < facts.amount ? '保证金不足' : null
+}
+
+/** Booking a service provider: one open booking per user and provider, none while the provider takes no more. */
+export function bookingRefusal(facts: { full: boolean; fullText: string; booked: boolean }): Refusal {
+  if (facts.booked) return '您已预约，请勿重复预约'
+  return facts.full ? facts.fullText || '暂不可预约' : null
+}
+
+// ---------- community ----------
+
+/**
+ * Deleting a comment or a reply of an article or a post: its author only. The
+ * owner of the article or post has no say over what others wrote under it.
+ */
+export function commentDeleteRefusal(facts: { own: boolean }): Refusal {
+  return facts.own ? null : '只能删除自己的评论'
+}
+
+/** Following a user: anyone but oneself. */
+export function followRefusal(facts: { self: boolean }): Refusal {
+  return facts.self ? '不能关注自己' : null
 }

@@ -103,8 +103,8 @@ export const commonApi = {
 
 export const trendApi = {
   trendLike: endpoint<{ trends_id: Id }, R.LikeState>('/trend/trendLike'),
-  /** `trends_imgs`: the JSON text of the picture URLs, or the video's URL with `current` 1. */
-  addTrends: endpoint<{ desc: string; trends_imgs: string; current?: 1 }>('/trend/addTrends'),
+  /** `trends_imgs`: the JSON text of the picture URLs, or the video's URL with `current` 1 (and its cover's in `trends_cover`). */
+  addTrends: endpoint<{ desc: string; trends_imgs: string; current?: 1; trends_cover?: string }, { id?: R.Id }>('/trend/addTrends'),
 }
 
 export const trendsApi = {
@@ -113,7 +113,8 @@ export const trendsApi = {
   getCommentTrend: endpoint<{ trends_id: Id }, R.TrendComment[]>('/trends/getCommentTrend'),
   commentLike: endpoint<{ comment_id: Id }>('/trends/commentLike'),
   deleteComment: endpoint<{ comment_id: Id }, { comment_count: number }>('/trends/deleteComment'),
-  addComment: endpoint<{ trends_id: Id; comment: string; pid: Id; index: number | string }, { comment_count: number; trendsList: R.TrendComment[] }>(
+  /** `pid` and `index` as the answered comment gives them; neither for a new comment but `pid` 0. */
+  addComment: endpoint<{ trends_id: Id; comment: string; pid: Id; index?: Id }, { comment_count: number; trendsList: R.TrendComment[] }>(
     '/trends/addComment',
   ),
 }
@@ -136,7 +137,7 @@ export const articleApi = {
   postPhotographer: endpoint<{ photographer_id: Id } & Booking>('/article/postPhotographer'),
   postAuctioneer: endpoint<{ auctioneer_id: Id } & Booking>('/article/postAuctioneer'),
   /** `content` is HTML, sanitised before it is posted. */
-  addArticle: endpoint<{ title: string; content: string; cover_image?: string; description?: string }>('/article/addArticle'),
+  addArticle: endpoint<{ title: string; content: string; cover_image?: string; description?: string }, { id?: Id }>('/article/addArticle'),
 }
 
 export const paigeApi = {
@@ -153,6 +154,24 @@ export const orderApi = {
 export const contentSite = {
   comment: contentPage<{ article_id: Id } & Paging, R.CommentPage<R.ArticleComment>>('article/comment.html'),
   commentReply: contentPage<{ comment_id: Id } & Paging, R.CommentPage<R.ArticleReply>>('article/commentReply.html'),
+}
+
+/** The community site's fixed pages, at the root of its origin (not under the API's path). */
+export const sitePages = {
+  get agreement() {
+    return siteOrigin() + '/html/agreement.html'
+  },
+  get privacyPolicy() {
+    return siteOrigin() + '/html/privacypolicy.html'
+  },
+}
+
+function siteOrigin(): string {
+  try {
+    return new URL($helper.websiteUrl).origin
+  } catch {
+    return ''
+  }
 }
 
 /** Every community endpoint, by group. */

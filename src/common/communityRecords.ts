@@ -151,7 +151,7 @@ export interface TrendComment extends Extra {
   praise_num?: number
   candelete?: Flag
   parentid?: Id
-  index?: number
+  index?: Id
   child_anwser_list?: TrendComment[]
 }
 

@@ -152,6 +152,15 @@ describe('frame table', () => {
       { type: 'setManager', data: { group_id: 'g1', user_id: 5 } },
       () => expect(record('g1')?.avatar).toBe('/g1.png'),
     ],
+    [
+      '"setManager" of me gives me my new role, of someone else not',
+      { type: 'setManager', data: { group_id: 'g1', user_id: 2, avatar: '/g1.png', role: 2 } },
+      () => {
+        expect(record('g1')?.role).toBe(2)
+        handleFrame({ type: 'setManager', data: { group_id: 'g1', user_id: 5, role: 1 } })
+        expect(record('g1')?.role).toBe(2)
+      },
+    ],
     ['"removeUser" of me removes the group', { type: 'removeUser', data: { group_id: 'g1', user_id: '2' } }, () => expect(ids()).toEqual([3, 4])],
     ['"removeGroup" removes it', { type: 'removeGroup', data: { group_id: 'g1' } }, () => expect(ids()).toEqual([3, 4])],
     [

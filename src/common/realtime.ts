@@ -141,6 +141,9 @@ export function handleFrame(frame: SocketFrame): void {
     case 'addGroupUser':
     case 'removeUser':
       if (frame.type === 'removeUser' && sameId(data.user_id, me.user_id)) return message.deleteContacts({ id: data.group_id })
+      // My own new role (named or dismissed manager, new owner) takes effect at once:
+      // who may speak, withdraw and see profiles is read from the record.
+      if (frame.type === 'setManager' && sameId(data.user_id, me.user_id)) return message.updateContacts(patch(data.group_id, data, ['avatar', 'role']))
       return message.updateContacts(patch(data.group_id, data, ['avatar']))
     case 'removeGroup':
       return message.deleteContacts({ id: data.group_id })

@@ -252,6 +252,17 @@ describe('uploads', () => {
     expect(upload.mock.calls[0][0]).toMatchObject({ url: appConfig.apiUrl + '/common/upload/uploadEmoji', filePath: 'blob:e', name: 'file', header: { Authorization: 'tok' } })
     expect(upload.mock.calls[0][0]).not.toHaveProperty('formData')
   })
+
+  it('an avatar goes with the token as a PNG, and resolves with the reply\'s text', async () => {
+    await expect(msgApi.uploadAvatarFile('blob:a')).resolves.toBe('{"code":0}')
+    expect(upload.mock.calls[0][0]).toEqual({
+      url: appConfig.apiUrl + '/common/upload/uploadAvatar',
+      filePath: 'blob:a',
+      name: 'file',
+      header: { Authorization: 'tok' },
+      formData: { ext: 'png' },
+    })
+  })
 })
 
 describe('apiPost', () => {
@@ -358,7 +369,7 @@ describe('endpoint tables', () => {
 
   it('covers every operation of the four tables', () => {
     const listed = new Set(entries.map(([name, op]) => `${name}.${op}`))
-    const uploads = ['uploadUrl', 'uploadAvatar', 'uploadEmoji', 'uploadMessageFile', 'uploadEmojiFile']
+    const uploads = ['uploadUrl', 'uploadAvatar', 'uploadEmoji', 'uploadMessageFile', 'uploadEmojiFile', 'uploadAvatarFile']
     const all = Object.entries(tables).flatMap(([name, t]) => Object.keys(t).filter((k) => !uploads.includes(k)).map((k) => `${name}.${k}`))
     expect(all.filter((k) => !listed.has(k))).toEqual([])
   })

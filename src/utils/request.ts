@@ -244,6 +244,8 @@ export const msgApi = {
   get uploadAvatar() {
     return joinUrl(appConfig.apiUrl, '/common/upload/uploadAvatar')
   },
+  /** Uploads a cropped avatar picture (always PNG); resolves with the reply's text. */
+  uploadAvatarFile: (filePath: string): Promise<string> => apiUpload(msgApi.uploadAvatar, filePath, { ext: 'png' }).then((res) => res.data),
   /** Sends a media message: its file with the draft as the form field `message`; resolves with the reply's text. */
   uploadMessageFile: (draft: { content?: unknown }): Promise<string> =>
     apiUpload(msgApi.uploadUrl, String(draft.content ?? ''), { message: JSON.stringify(draft) }).then((res) => res.data),

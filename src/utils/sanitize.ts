@@ -36,7 +36,17 @@ const PICTURE_DATA = /^data:image\/(?:png|gif|jpe?g|webp|bmp);/i
 /** The class names of the app's own markup that stay: mentions. */
 const KEPT_CLASSES = new Set(['mention'])
 
+/** Further limits for HTML that is about to be published. */
+export interface AddressRule {
+  /** Whether the address may stay in attribute `attr` (href, src, poster) of a `tag` element (upper case). */
+  address(tag: string, attr: string, value: string): boolean
+}
+
+const MEDIA_TAGS = new Set(['IMG', 'VIDEO', 'AUDIO', 'SOURCE'])
+
 let purifier: ReturnType<typeof DOMPurify> | null = null
+// The rule of the call under way; sanitising is synchronous, so no two calls overlap.
+let rule: AddressRule | null = null
 
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
@@ -60,6 +70,11 @@ function instance(): ReturnType<typeof DOMPurify> {
     if (URL_ATTRS.has(name) && /^data:/i.test(value) && !(node.nodeName === 'IMG' && name === 'src' && PICTURE_DATA.test(value))) {
       event.keepAttr = false
     }
+    if (rule && URL_ATTRS.has(name) && !rule.address(node.nodeName, name, value)) event.keepAttr = false
+  })
+  // A picture or video whose address was dropped would show as an empty box: it goes.
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (rule && MEDIA_TAGS.has(node.nodeName) && !(node as Element).hasAttribute('src')) (node as Element).remove()
   })
   purifier = p
   return p
@@ -71,11 +86,15 @@ const MEMO_SIZE = 500
 const MEMO_LONGEST = 4000
 const memo = new Map<string, string>()
 
-/** The HTML with everything outside the allow-list removed. */
-export function sanitizeHtml(html: unknown): string {
+/**
+ * The HTML with everything outside the allow-list removed; with an address rule, also
+ * every link target and media address the rule refuses (and media left without one).
+ */
+export function sanitizeHtml(html: unknown, addressRule?: AddressRule): string {
   if (html === null || html === undefined || html === '') return ''
   const text = String(html)
-  if (text.length > MEMO_LONGEST) return purify(text)
+  // What a rule refuses depends on the rule: such a result is not kept.
+  if (addressRule || text.length > MEMO_LONGEST) return purify(text, addressRule)
   const known = memo.get(text)
   if (known !== undefined) {
     // The most recent last: the oldest goes first when the memo is full.
@@ -89,15 +108,21 @@ export function sanitizeHtml(html: unknown): string {
   return clean
 }
 
-function purify(html: string): string {
-  return instance().sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    KEEP_CONTENT: true,
-  }) as string
+function purify(html: string, addressRule?: AddressRule): string {
+  const purifier = instance()
+  rule = addressRule ?? null
+  try {
+    return purifier.sanitize(html, {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR,
+      ALLOWED_URI_REGEXP,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      KEEP_CONTENT: true,
+    }) as string
+  } finally {
+    rule = null
+  }
 }
 
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }

@@ -223,3 +223,121 @@ describe('registration and password', () => {
     expect((await login('13800000004', 'newpass1')).body.code).toBe(0)
   })
 })
+
+describe('registration by the configured account kind', () => {
+  const codeFor = async (account: string) => {
+    await post('/common/pub/sendCode', { account, type: 2 })
+    return (await control('lastCode', { account })).data?.code as string | undefined
+  }
+  const form = (account: string, code = '') => ({ account, realname: '新鸽友', password: 'abc123', repass: 'abc123', code })
+
+  it.each([
+    // regauth, account, with a code sent to it, code of the reply, verified afterwards
+    [0, 'a', false, 0, 0],
+    ['0', 'pigeon-fan', false, 0, 0],
+    ['nothing', 'pigeon-fan', false, 0, 0],
+    [1, '13811112222', true, 0, 1],
+    [1, '13811112222', false, 400, null],
+    [1, 'fan@corvane.test', true, 400, null],
+    ['2', 'fan@corvane.test', true, 0, 1],
+    [2, '13811112222', true, 400, null],
+    [3, '13811112222', true, 0, 1],
+    [3, 'fan@corvane.test', true, 0, 1],
+    [3, 'pigeon-fan', true, 400, null],
+    // A kind the table does not name still asks for the code.
+    [7, 'pigeon-fan', false, 400, null],
+    [7, 'pigeon-fan', true, 0, 1],
+  ])('regauth %j, account %s, code sent %s: code %i', async (regauth, account, withCode, code, verified) => {
+    await setConfig({ regauth })
+    const sent = withCode ? await codeFor(account) : ''
+    expect((await post('/common/pub/register', form(account, sent ?? 'none'))).body.code).toBe(code)
+    const user = [...db.users.values()].find((u) => u.account === account)
+    expect(user?.is_auth ?? null).toBe(verified)
+    if (code === 0) expect((await login(account, 'abc123')).body.code).toBe(0)
+  })
+
+  it('refuses everything while registration is closed', async () => {
+    await setConfig({ regtype: 0, regauth: 0 })
+    expect((await post('/common/pub/register', form('pigeon-fan'))).body).toMatchObject({ code: 400, msg: '暂未开放注册' })
+  })
+})
+
+describe('password and account changes', () => {
+  const tokenOf = async (account: string) => (await control('token', { account })).data.token as string
+  const codeOf = async (account: string, type: number, token: string) => {
+    expect((await post('/common/pub/sendCode', { account, type }, token)).body.code).toBe(0)
+    return (await control('lastCode', { account })).data.code as string
+  }
+  const editPassword = (token: string, body: Record<string, unknown>) =>
+    post('/enterprise/im/editPassword', { password: '', code: '', originalPassword: '', ...body }, token)
+
+  it('an unverified user changes the password with the old one, never with a code', async () => {
+    await control('userFlags', { account: '13800000005', is_auth: 0 })
+    const token = await tokenOf('13800000005')
+    expect((await editPassword(token, { password: 'newpass1', originalPassword: 'wrong!' })).body).toMatchObject({ code: 400, msg: '原密码错误' })
+    expect((await editPassword(token, { password: 'newpass1', originalPassword: password })).body.code).toBe(0)
+    expect((await login('13800000005')).body.code).toBe(400)
+    expect((await login('13800000005', 'newpass1')).body.code).toBe(0)
+  })
+
+  it('a verified user needs the code of the own account; a refused new password leaves the code good', async () => {
+    const token = await tokenOf('13800000004')
+    // Not a code for someone else's account.
+    expect((await post('/common/pub/sendCode', { account: '13800000003', type: 3 }, token)).body.code).toBe(400)
+    const code = await codeOf('13800000004', 3, token)
+    expect((await editPassword(token, { password: '', originalPassword: password })).body.code).toBe(400)
+    expect((await editPassword(token, { password: 'abc12', code })).body.code).toBe(400)
+    expect((await editPassword(token, { password: 'a'.repeat(17), code })).body.code).toBe(400)
+    expect((await editPassword(token, { password: '六个汉字密码', code })).body.code).toBe(0)
+    // Used once.
+    expect((await editPassword(token, { password: 'again123', code })).body.code).toBe(400)
+    expect((await login('13800000004', '六个汉字密码')).body.code).toBe(0)
+  })
+
+  it('a verified user moves to a new account with both codes; a wrong one uses up neither', async () => {
+    const token = await tokenOf('13800000006')
+    const current = await codeOf('13800000006', 4, token)
+    const fresh = await codeOf('fan@corvane.test', 4, token)
+    const edit = (body: Record<string, unknown>) => post('/enterprise/im/editAccount', { account: 'fan@corvane.test', ...body }, token)
+    expect((await edit({ code: current, newCode: fresh === '000000' ? '111111' : '000000' })).body.code).toBe(400)
+    expect((await edit({ code: '', newCode: fresh })).body.code).toBe(400)
+    expect((await edit({ code: current, newCode: fresh })).body).toMatchObject({ code: 0 })
+    expect(db.users.get(6)).toMatchObject({ account: 'fan@corvane.test', is_auth: 1 })
+    expect((await login('13800000006')).body.code).toBe(400)
+    expect((await login('fan@corvane.test')).body.code).toBe(0)
+  })
+
+  it('an unverified user verifies by moving to a new account with its code alone', async () => {
+    await control('userFlags', { account: '13800000007', is_auth: 0 })
+    const token = await tokenOf('13800000007')
+    const fresh = await codeOf('13811113333', 4, token)
+    expect((await post('/enterprise/im/editAccount', { account: '13811113333', code: '', newCode: fresh }, token)).body.code).toBe(0)
+    expect(db.users.get(7)).toMatchObject({ account: '13811113333', is_auth: 1 })
+  })
+
+  it.each([
+    ["someone else's account", '13800000003', 400],
+    ['a text that is neither a phone number nor an e-mail address', 'pigeon-fan', 400],
+  ])('no code is sent for a move to %s', async (_name, account, code) => {
+    const token = await tokenOf('13800000006')
+    expect((await post('/common/pub/sendCode', { account, type: 4 }, token)).body.code).toBe(code)
+  })
+})
+
+describe('the private-message setting', () => {
+  it('is one field: the messaging setting writes it, the community profile and the profile others see read it', async () => {
+    const mine = (await control('token', { account: '13800000002' })).data.token
+    const other = (await control('token', { account: '13800000003' })).data.token
+    const seen = async () => [
+      (await post('/Api/my/userInfo', {}, mine)).body.data.is_private_message,
+      (await post('/enterprise/im/getUserInfo', { user_id: 2 }, other)).body.data.is_private_message,
+    ]
+    expect(await seen()).toEqual([1, 1])
+    expect((await post('/enterprise/friend/setting', { is_private_message: false }, mine)).body.code).toBe(0)
+    expect(await seen()).toEqual([0, 0])
+    expect((await post('/enterprise/friend/setting', { is_private_message: 'maybe' }, mine)).body.code).toBe(400)
+    expect(await seen()).toEqual([0, 0])
+    expect((await post('/enterprise/friend/setting', { is_private_message: true }, mine)).body.code).toBe(0)
+    expect(await seen()).toEqual([1, 1])
+  })
+})

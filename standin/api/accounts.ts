@@ -48,11 +48,19 @@ function origin(req: Request): string {
   return req.headers.host ? `http://${req.headers.host}` : ''
 }
 
+/** The code sent for `type` to `account` is `code` and still good. */
+function codeMatches(type: number, account: string, code: unknown): boolean {
+  const entry = codes.get(`${type}|${account}`)
+  return !!entry && entry.expires >= Date.now() && text(code) !== '' && text(code) === entry.code
+}
+
+function useCode(type: number, account: string): void {
+  codes.delete(`${type}|${account}`)
+}
+
 function takeCode(type: number, account: string, code: unknown): boolean {
-  const key = `${type}|${account}`
-  const entry = codes.get(key)
-  if (!entry || entry.expires < Date.now() || text(code) !== entry.code) return false
-  codes.delete(key)
+  if (!codeMatches(type, account, code)) return false
+  useCode(type, account)
   return true
 }
 
@@ -62,8 +70,8 @@ function signIn(req: Request, user: User) {
 }
 
 function passwordProblem(password: unknown): string {
-  const p = typeof password === 'string' ? password : ''
-  return p.length < 6 || p.length > 16 ? '请输入6-16位密码' : ''
+  const length = typeof password === 'string' ? Array.from(password).length : 0
+  return length < 6 || length > 16 ? '请输入6-16位密码' : ''
 }
 
 export function register(standin: StandIn): void {
@@ -206,13 +214,15 @@ export function register(standin: StandIn): void {
     '/enterprise/im/editPassword',
     authed((req, me) => {
       const body = req.body ?? {}
-      if (me.is_auth) {
+      // A refused new password leaves the code good for the corrected one.
+      const problem = passwordProblem(body.password)
+      if (problem) return fail(problem)
+      // A verified user proves the change with a code sent to the account, anyone else with the old password.
+      if (flagOn(me.is_auth)) {
         if (!takeCode(3, me.account, body.code)) return fail('验证码错误或已过期')
       } else if (!checkPassword(me.user_id, body.originalPassword)) {
         return fail('原密码错误')
       }
-      const problem = passwordProblem(body.password)
-      if (problem) return fail(problem)
       setPassword(me.user_id, body.password)
       return ok(null, '修改成功')
     }),
@@ -228,8 +238,12 @@ export function register(standin: StandIn): void {
       if (!PHONE.test(account) && !EMAIL.test(account)) return fail('请输入正确的手机号或邮箱')
       const owner = userByAccount(account)
       if (owner && owner.user_id !== me.user_id) return fail('该账号已被使用')
-      if (me.is_auth && !takeCode(4, me.account, body.code)) return fail('验证码错误或已过期')
-      if (!takeCode(4, account, body.newCode)) return fail('新账号验证码错误或已过期')
+      // Both codes are checked before either is used up: a wrong one leaves the other good.
+      const verified = flagOn(me.is_auth)
+      if (verified && !codeMatches(4, me.account, body.code)) return fail('验证码错误或已过期')
+      if (!codeMatches(4, account, body.newCode)) return fail('新账号验证码错误或已过期')
+      if (verified) useCode(4, me.account)
+      useCode(4, account)
       me.account = account
       me.is_auth = 1
       return ok(null, '修改成功')
@@ -250,6 +264,14 @@ export function register(standin: StandIn): void {
   standin.control('lastCode', (req) => {
     const code = lastCodes.get(text(req.body?.account))
     return code ? ok({ code }) : fail('no code sent', 404)
+  })
+  // Flags of a user that no endpoint sets directly: POST /__test/userFlags {account, is_auth?, is_private_message?}.
+  standin.control('userFlags', (req) => {
+    const user = userByAccount(req.body?.account)
+    if (!user) return fail('no such account', 404)
+    for (const field of ['is_auth', 'is_private_message'] as const) {
+      if (req.body?.[field] !== undefined) user[field] = flagOn(req.body[field]) ? 1 : 0
+    }
   })
   // End a token as a sign-out or a newer login elsewhere would.
   standin.control('endToken', (req) => {

@@ -27,6 +27,7 @@ function seedProfiles(): void {
   // A few users with money and a verified name, the rest as a new user would be.
   profiles.set(2, { city_name: '绵阳市', balance_fee: '1280.50', earnest_money: '500.00', is_user_paige: 1, user_name: '张伟' })
   profiles.set(3, { city_name: '成都市', balance_fee: '36.00', earnest_money: '0.00' })
+  profiles.set(4, { city_name: '绵阳市', balance_fee: '300.00', earnest_money: '1000.00', is_user_paige: 1 })
   profiles.set(101, { city_name: '绵阳市', balance_fee: '8800.00', earnest_money: '2000.00', is_user_paige: 1, user_name: '李建国' })
 }
 

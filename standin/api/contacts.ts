@@ -1,6 +1,6 @@
 // The conversation and contact list of the signed-in user, and the friend
 // setting that decides whether strangers may message them.
-import { ok } from '../http'
+import { fail, ok } from '../http'
 import type { StandIn } from '../core'
 import { authed } from '../data/accounts'
 import { contactsOf, noticeRecord } from '../data/chats'
@@ -28,7 +28,10 @@ export function register(standin: StandIn): void {
     'POST',
     '/enterprise/friend/setting',
     authed((req, me) => {
-      me.is_private_message = bit(req.body?.is_private_message) === 1 ? 1 : 0
+      // The one field that "getUserInfo" and the community profile also read.
+      const value = bit(req.body?.is_private_message)
+      if (value === null) return fail('参数错误')
+      me.is_private_message = value
       return ok(null, '')
     }),
   )

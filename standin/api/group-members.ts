@@ -1,9 +1,11 @@
 // A group's member list ("/enterprise/group/groupUserList"), for its members only:
-// the owner first, then the managers, then the members, each in joining order.
+// the owner first, then the managers, then the members, each in joining order;
+// the first `limit` of them when a limit is given, `count` always the total.
 import type { StandIn } from '../core'
 import { authed, userById } from '../data/accounts'
 import { groupById, membersOf, membership } from '../data/groups'
 import { fail, ok } from '../http'
+import { wholeNumber } from '../ids'
 import { groupReadRefusal } from '../rights'
 
 export function register(standin: StandIn): void {
@@ -16,7 +18,9 @@ export function register(standin: StandIn): void {
       if (!group) return fail('群聊不存在')
       const refused = groupReadRefusal({ member: !!membership(group.group_id, me.user_id) })
       if (refused) return fail(refused)
-      const list = membersOf(group.group_id)
+      const all = membersOf(group.group_id)
+      const limit = wholeNumber(body.limit)
+      const list = all
         .slice()
         .sort((a, b) => a.role - b.role || a.join_time - b.join_time)
         .map((m) => {
@@ -36,7 +40,7 @@ export function register(standin: StandIn): void {
             },
           }
         })
-      return ok(list, '', list.length)
+      return ok(limit !== undefined && limit > 0 ? list.slice(0, limit) : list, '', all.length)
     }),
   )
 }

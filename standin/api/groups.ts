@@ -10,6 +10,16 @@ import { GROUP } from '../ids'
 import { clearHistory, clearMentions, pushTo } from '../messages'
 import { clearHistoryRefusal, groupSummaryScope } from '../rights'
 
+/** How long a group's code lets people in. */
+const QR_DAYS = 7
+
+/** A moment as the poster prints it: "2026-01-08". */
+export function expiryText(ms: number): string {
+  const d = new Date(ms)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
 const bodyOf = (req: Request): Record<string, any> => (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {})
 
 export function register(standin: StandIn): void {
@@ -41,7 +51,7 @@ export function register(standin: StandIn): void {
         owner_id: group.owner_id,
         notice: group.notice,
         qrUrl: `${origin}/qr/g/${qrToken('g', group.group_id)}`,
-        qrExpire: '7天内有效',
+        qrExpire: expiryText(Date.now() + QR_DAYS * 86400_000),
       })
     }),
   )

@@ -14,7 +14,7 @@ vi.mock('@/shell/upload', () => ({
 import { off, on } from '@/shell/events'
 import { addFile, releaseFile } from '@/shell/files'
 import { settings } from '@/config/settings'
-import { OSS_KEY_ALPHABET, extensionOf, objectKey, ossBaseUrl, randomName, uploadToOss } from './oss'
+import { OSS_KEY_ALPHABET, extensionOf, isUploadedAddress, objectKey, ossBaseUrl, randomName, uploadToOss } from './oss'
 
 const RANDOM = `[${OSS_KEY_ALPHABET}]{10}`
 
@@ -108,5 +108,25 @@ describe('uploadToOss', () => {
     await expect(uploadToOss('a.png', 'a.png', 'imgs/')).rejects.toEqual({ success: false, data: '上传失败' })
     report(50)
     expect(progress).toEqual([10])
+  })
+})
+
+describe('an address already uploaded', () => {
+  const bucket = () => ossBaseUrl()
+  it.each([
+    ['an object of the bucket', () => `${bucket()}imgs/AbCdEfGhJk.jpg`, true],
+    ['another https address', () => 'https://cdn.example/p.jpg', true],
+    ['the bucket itself', () => bucket(), false],
+    ['a plain http address elsewhere', () => 'http://pics.example/p.jpg', false],
+    ['the bucket host outside its folder', () => new URL('/uploads/p.jpg', bucket()).href, false],
+    ['a way out of the folder', () => `${bucket()}../uploads/p.jpg`, false],
+    ['a look-alike host', () => bucket().replace(/^http:\/\/([^/]+)/, 'http://$1.evil.example'), false],
+    ['credentials in the address', () => 'https://user:pw@cdn.example/p.jpg', false],
+    ['a local picture', () => 'blob:http://127.0.0.1:5210/0c5e', false],
+    ['a data picture', () => 'data:image/png;base64,AAAA', false],
+    ['a path', () => '/static/img/p.png', false],
+    ['nothing', () => '', false],
+  ])('%s', (_, address, uploaded) => {
+    expect(isUploadedAddress(address())).toBe(uploaded)
   })
 })

@@ -91,3 +91,23 @@ export function uploadToOss(filePath: string, fileName: string, folder: string):
     },
   )
 }
+
+/**
+ * An address that needs no upload before it is published: an object of the bucket, or
+ * another https address. "Begins with http" would let a local server, a plain-http page
+ * or a look-alike host ("https://bucket.example.evil") pass as uploaded.
+ */
+export function isUploadedAddress(address: unknown): boolean {
+  if (typeof address !== 'string' || !address.trim()) return false
+  let url: URL
+  let base: URL
+  try {
+    url = new URL(address.trim())
+    base = new URL(ossBaseUrl())
+  } catch {
+    return false
+  }
+  if (url.username || url.password) return false
+  if (url.protocol === 'https:') return true
+  return url.origin === base.origin && url.pathname.startsWith(base.pathname) && url.pathname.length > base.pathname.length
+}

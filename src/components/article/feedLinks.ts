@@ -24,13 +24,7 @@ export const webDetail = (url: string) => buildUrl('pages/webview/webdetail', { 
 export const articleWebDetail = (url: string) => buildUrl('pages/crv_article/webdetail', { url })
 export const programPage = (title: string) => buildUrl('pages/crv_dynamic/dynamic', { type: title })
 
-export type ProviderKind = 'photograph' | 'trainer' | 'auctioneer'
-const providerRoutes: Record<ProviderKind, string> = {
-  photograph: 'pages/crv_yuyue/photographDetail',
-  trainer: 'pages/crv_yuyue/trainerDetail',
-  auctioneer: 'pages/crv_yuyue/auctioneerDetail',
-}
-export const providerDetail = (kind: ProviderKind, id: Id) => buildUrl(providerRoutes[kind], { id })
+export { providerDetail, type ProviderKind } from '@/components/yuyue/providerKinds'
 
 /** The feed's share data when it is shown as its own page. */
 export const FEED_SHARE = { path: '/pages/crv_article/index', title: 'Sunvale' }

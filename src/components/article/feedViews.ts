@@ -1,5 +1,5 @@
 // The component of each category view, and the props it takes from the feed.
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import type { FeedView } from './feedCategories'
 import type { FeedRecord } from './feedPaging'
 import articleList from './articleList.vue'
@@ -13,10 +13,15 @@ import jiemuList from './jiemuList.vue'
 import photograph from './photograph.vue'
 import trainer from './trainer.vue'
 import auctioneer from './auctioneer.vue'
-import FeedPlaceholder from './FeedPlaceholder.vue'
 
-// The loft lists, the rules lists, the station list and the weather panel are
-// not drawn yet: their categories show the placeholder.
+// Views that carry region data or a camera load when their category is first
+// shown, not with the main screen.
+const LoftCategoryList = defineAsyncComponent(() => import('./LoftCategoryList.vue'))
+const weatherForecast = defineAsyncComponent(() => import('@/components/weather-forecast/weatherForecast.vue'))
+const postsSation = defineAsyncComponent(() => import('./postsSation.vue'))
+/** The snapshot tool, shown under the weather panel: it stamps the current place the weather category's list names. */
+export const takePictures = defineAsyncComponent(() => import('./takePictures.vue'))
+
 export const feedViews: Record<FeedView, Component> = {
   articleList,
   dongtaiList,
@@ -29,11 +34,12 @@ export const feedViews: Record<FeedView, Component> = {
   photograph,
   trainer,
   auctioneer,
-  LoftCategoryList: FeedPlaceholder,
-  weatherForecast: FeedPlaceholder,
-  autumnRules: FeedPlaceholder,
-  springRules: FeedPlaceholder,
-  postsSation: FeedPlaceholder,
+  LoftCategoryList,
+  weatherForecast,
+  // The rules categories are two-pane lists of the same kind, whose entries open their rules pages.
+  autumnRules: LoftCategoryList,
+  springRules: LoftCategoryList,
+  postsSation,
 }
 
 export interface ViewInputs {
@@ -43,7 +49,6 @@ export interface ViewInputs {
 }
 
 export function viewProps(view: FeedView, input: ViewInputs): Record<string, unknown> {
-  const placeholder = feedViews[view] === FeedPlaceholder ? { view } : {}
   switch (view) {
     case 'dongtaiList':
       return { list: input.list, trends_fabu_count: input.trends_fabu_count }
@@ -55,12 +60,14 @@ export function viewProps(view: FeedView, input: ViewInputs): Record<string, unk
     case 'auctioneer':
       return { listData: input.list }
     case 'LoftCategoryList':
+      return { data: input.list }
     case 'autumnRules':
+      return { data: input.list, rules: 'autumn' }
     case 'springRules':
-      return { data: input.list, ...placeholder }
+      return { data: input.list, rules: 'spring' }
     case 'weatherForecast':
-      return { ...placeholder }
+      return {}
     default:
-      return { list: input.list, ...placeholder }
+      return { list: input.list }
   }
 }

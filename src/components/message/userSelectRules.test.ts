@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contactEntries, memberEntries, searchEntries, tickInList, tickInMatches, unchoose, type Choice } from './userSelectRules'
+import { contactEntries, memberEntries, mergeEntries, searchEntries, tickInList, tickInMatches, unchoose, type Choice } from './userSelectRules'
 
 const stored = [
   { id: 'group-1', is_group: 1, displayName: '鸽友交流群', name_py: 'geyou' },
@@ -28,6 +28,8 @@ describe('entries of the stored list', () => {
     expect(contactEntries(stored, 1, '3')).toMatchObject({ changeUser: [3], selectUser: [{ value: 3, text: '王芳' }] })
     expect(contactEntries(stored, 1, 'group-1')).toMatchObject({ changeUser: [], selectUser: [] })
     expect(contactEntries(stored, 1, '')).toMatchObject({ changeUser: [], selectUser: [] })
+    // A record whose id came as a text is found by the number of the query.
+    expect(contactEntries([{ id: '7', is_group: 0, displayName: '杨磊' }], 1, 7)).toMatchObject({ changeUser: ['7'], selectUser: [{ text: '杨磊' }] })
   })
 })
 
@@ -95,6 +97,17 @@ describe('choosing', () => {
     c = tickInMatches(matches, c, c.searcheUser, 3, true)
     expect(c.changeUser).toEqual([5, 3])
     expect(c.searcheUser).toEqual([5])
+  })
+
+  it('merges picked entries by their id, not by how their records read', () => {
+    const older = { text: '王芳', value: 3, disable: false, unread: 1 }
+    const newer = { text: '王芳', value: '3', disable: false, unread: 2 }
+    expect(mergeEntries([newer], [older, { text: '李娜', value: 4, disable: false }]).map((e) => e.value)).toEqual(['3', 4])
+    // A person chosen in the full list, then ticked again among matches whose copy differs: chosen once.
+    const start = { changeUser: [3], selectUser: [older] }
+    const again = tickInMatches([newer], start, [], '3', true)
+    expect(again.selectUser).toEqual([newer])
+    expect(again.changeUser).toEqual([3])
   })
 
   it('a tap on a chosen avatar unchooses it everywhere', () => {

@@ -2,7 +2,7 @@
 // or from a group's members, the search, and what each tick does to the choice.
 import type { ContactRecord } from '@/common/types'
 import { sameId } from '@/utils/ids'
-import { mergeArrays, searchObject } from '@/utils/utils'
+import { searchObject } from '@/utils/utils'
 import { isPersonKind, managesGroup, SELECTION } from '@/utils/kinds'
 
 /** What the picker (and the selection screen) works on: one of `SELECTION`, or any other value to remove members. */
@@ -104,6 +104,17 @@ export interface Choice {
   selectUser: PickerEntry[]
 }
 
+/**
+ * Both lists of entries, each entry once by its `value`, the first list's copy kept:
+ * the same person read twice (a record changed meanwhile, a value as text and as a
+ * number) is one choice.
+ */
+export function mergeEntries(first: PickerEntry[], second: PickerEntry[]): PickerEntry[] {
+  const merged: PickerEntry[] = []
+  for (const entry of [...first, ...second]) if (!merged.some((e) => sameId(e.value, entry.value))) merged.push(entry)
+  return merged
+}
+
 /** A tick (or untick) in the full list. */
 export function tickInList(lists: PickerEntry[], choice: Choice, value: Id, multiple: boolean): Choice {
   const entry = lists.find((e) => sameId(e.value, value))
@@ -136,7 +147,7 @@ export function tickInMatches(
   const nextTicks = ticked ? searcheUser.filter((x) => !sameId(x, value)) : [...searcheUser, entry.value]
   const changeUser = [...choice.changeUser]
   for (const id of nextTicks) if (!includesId(changeUser, id)) changeUser.push(id)
-  const selectUser = mergeArrays(
+  const selectUser = mergeEntries(
     matches.filter((e) => includesId(nextTicks, e.value)),
     choice.selectUser,
   )

@@ -36,6 +36,7 @@ let site: Reply
 
 function open() {
   return mount(MainScreen, {
+    // The other tabs' bodies are built when first shown; these tests stay on the first.
     global: { components: { 'cu-custom': Bar }, stubs: { HomeFeed: true } },
   })
 }
