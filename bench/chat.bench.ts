@@ -20,7 +20,7 @@ const REPLY_PROBE = `(() => {
   }
 })()`
 
-/** Opens a route and answers the ms until `selector` is drawn with a size. */
+/** Opens a route and answers the ms until `selector` is drawn with a size (NaN after 30 s). */
 function openAndDraw(page: Page, url: string, selector: string): Promise<number> {
   return page.evaluate(
     `new Promise((resolve) => {
@@ -29,6 +29,7 @@ function openAndDraw(page: Page, url: string, selector: string): Promise<number>
       const look = () => {
         const el = document.querySelector(${JSON.stringify(selector)})
         if (el && el.getBoundingClientRect().height > 0) resolve(performance.now() - start)
+        else if (performance.now() - start > 30000) resolve(NaN)
         else requestAnimationFrame(look)
       }
       requestAnimationFrame(look)
@@ -115,7 +116,7 @@ export async function run(): Promise<void> {
       for (let i = 0; i < 3; i++) {
         const page = await open()
         await slowCpu(page.context(), page)
-        plains.push(await openAndDraw(page, PLAIN_SCREEN, '.crv-page[data-route="pages/mine/about"] .cu-custom'))
+        plains.push(await openAndDraw(page, PLAIN_SCREEN, '.crv-page[data-route="pages/mine/about"]'))
         await page.evaluate(() => (window as any).__corvane.navigateBack())
         await page.waitForFunction(() => (window as any).__corvane.pages().length === 1)
         draws.push(await openAndDraw(page, `/pages/message/chat?id=${PEER}`, '.crv-page[data-route="pages/message/chat"] .chat-row'))
