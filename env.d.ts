@@ -26,3 +26,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+
+// Vant's modules by path, loaded on demand (the package declares only its index).
+declare module 'vant/es/image-preview/index.mjs' {
+  export { showImagePreview } from 'vant'
+}
+declare module 'vant/es/*/style/index.mjs'

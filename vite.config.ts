@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { demoValuesInRealBuild, readEnvFile } from './scripts/realBackEnd'
+import { inlineFont, MAIN_FONT, splitIconSheet } from './scripts/iconFont'
 
 // Style sheets are written in rpx (750 rpx = the window's width), as the screens
 // were designed; every rpx length becomes a multiple of the --rpx custom property
@@ -53,10 +54,40 @@ function refuseDemoValues(mode: string): Plugin {
   }
 }
 
+// The UI kit's icon sheet carries its whole font inline; the app loads the main
+// screen's icons from a small file and any other icon from the whole font, fetched
+// only when a screen draws one (scripts/iconFont.ts).
+const WHOLE_ICONS_URL = '/__corvane-icons/whole.woff2'
+const ICON_SHEET = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+function splitIcons(): Plugin {
+  let serving = false
+  return {
+    name: 'corvane-icons',
+    enforce: 'pre',
+    configResolved(config) {
+      serving = config.command === 'serve'
+    },
+    transform(code, id) {
+      if (!ICON_SHEET.test(id.split('?')[0])) return null
+      // A build emits the whole font as a hashed file; the dev server serves it itself.
+      const whole = serving
+        ? WHOLE_ICONS_URL
+        : `__VITE_ASSET__${this.emitFile({ type: 'asset', name: 'icons-whole.woff2', source: inlineFont(code) })}__`
+      return { code: splitIconSheet(code, '/' + MAIN_FONT, whole), map: null }
+    },
+    configureServer(server) {
+      server.middlewares.use(WHOLE_ICONS_URL, (_req, res) => {
+        res.setHeader('Content-Type', 'font/woff2')
+        res.end(inlineFont(readFileSync(root + 'node_modules/vant/es/icon/index.css', 'utf8')))
+      })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   define: { __TEST_HOOKS__: JSON.stringify(TEST_HOOK_MODES.has(mode)) },
   server: { proxy },
-  plugins: [vue(), refuseDemoValues(mode)],
+  plugins: [splitIcons(), vue(), refuseDemoValues(mode)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {

@@ -7,7 +7,7 @@
 // count once every comment is loaded. The comment rows are a windowed list (only
 // the rows near the view are drawn) and each row lays out and paints on its own.
 import type { Browser } from '@playwright/test'
-import { kb, phone, report, withBrowser, withStandin } from './lib'
+import { phone, row, withBrowser, withStandin } from './lib'
 
 const ARTICLE = 'pages/crv_article/detail'
 const COMMENTS = 500
@@ -121,20 +121,9 @@ export async function run(): Promise<void> {
       const frames = runs.flatMap((r) => r.frames).sort((a, b) => a - b)
       const idle = runs.flatMap((r) => r.idle).sort((a, b) => a - b)
       const last = runs[runs.length - 1]
-      report(`article page, 50,000 characters, 30 pictures, ${COMMENTS} comments (CPU 4x slower, loopback network)`, {
-        'first draw, median / worst': `${draw.toFixed(0)} / ${Math.max(...runs.map((r) => r.firstDraw)).toFixed(0)} ms`,
-        'floor: a short article, median': `${floor.toFixed(0)} ms`,
-        'first draw / floor': `${(draw / floor).toFixed(2)}x`,
-        'content-site comment pages': last.pages,
-        'scroll through everything': `${(last.scrollMs / 1000).toFixed(1)} s`,
-        'frame time p50 / p95 / p99': `${ms(pct(frames, 50))} / ${ms(pct(frames, 95))} / ${ms(pct(frames, 99))}`,
-        'floor: standing still p50 / p95': `${ms(pct(idle, 50))} / ${ms(pct(idle, 95))}`,
-        'scroll p95 / floor p95': `${(pct(frames, 95) / pct(idle, 95)).toFixed(2)}x`,
-        'frames over 50 ms': `${frames.filter((f) => f > 50).length} of ${frames.length}`,
-        'comment rows drawn at the end': last.rowsDrawn,
-        'JS heap after (GC)': kb(last.heap),
-        'DOM nodes after': last.nodes,
-      })
+      row('article first draw (50,000 characters, 30 pictures)', ms(draw), `${ms(floor)} (a short article)`, '-', draw, floor)
+      row(`article scroll through ${COMMENTS} comments, frame p95`, ms(pct(frames, 95)), `${ms(pct(idle, 95))} (standing still)`, '-', pct(frames, 95), pct(idle, 95))
+      row(`article DOM nodes after ${COMMENTS} comments (${last.rowsDrawn} rows drawn)`, String(last.nodes), '-', 'bounded')
     }),
   )
 }

@@ -1,157 +1,152 @@
-// A chat whose history holds 5,000 messages: the time until the chat screen first
-// draws its messages (CPU 4x slower), then a scroll to the top through every page of
-// history, the memory and page size it leaves, and how long a frame takes while the
-// whole list is scrolled through. The list draws only the rows near the view.
+// The chat screen: its first draw (beside the opening of a plain screen of the app,
+// in the same contexts), then, with 500, 5,000 and 50,000 messages listed, a scroll
+// by one view and the placing of one page of older messages; the figure at 500 is
+// the floor of the larger ones (the cost should not grow with what is listed).
 import type { Page } from '@playwright/test'
-import { phone, report, withBrowser, withStandin } from './lib'
+import { control, median, ms, phone, row, sessionScript, slowCpu, withBrowser, withStandin } from './lib'
 
-const HISTORY = Number(process.env.CHAT_BENCH_HISTORY) || 5000
-const PAGE = 10
+const LISTED = [500, 5000, 50_000]
+const PEER = 5
+const ME = 2
+const PLAIN_SCREEN = '/pages/mine/about'
 
-async function control(base: string, name: string, body: unknown): Promise<any> {
-  const res = await fetch(`${base}/__test/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json()
-}
+// When the reply of each history page was read (the app reads replies as text).
+const REPLY_PROBE = `(() => {
+  window.__replyAt = []
+  const text = Response.prototype.text
+  Response.prototype.text = function () {
+    const url = this.url
+    return text.call(this).then((t) => { if (url.includes('getMessageList')) window.__replyAt.push(performance.now()); return t })
+  }
+})()`
 
-async function signIn(page: Page, base: string): Promise<void> {
-  // The bench runner's compiler names inner functions through a helper the page lacks.
-  await page.addInitScript('window.__name = (f) => f')
-  const { data } = await control(base, 'token', { account: '13800000002' })
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('authToken', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-    },
-    [data.token, data.userInfo] as const,
-  )
-  await page.goto(base)
-  await page.waitForSelector('.crv-page[data-route="pages/index/index"] .cu-custom', { state: 'visible' })
-  // The conversation list is in the store before the chat opens.
-  await page.waitForFunction(() => !!localStorage.getItem('allContacts')?.includes('"id":5'))
-}
-
-/** Opens the chat and answers the ms until its newest message is on screen. */
-function openChat(page: Page): Promise<number> {
+/** Opens a route and answers the ms until `selector` is drawn with a size (NaN after 30 s). */
+function openAndDraw(page: Page, url: string, selector: string): Promise<number> {
   return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
+    `new Promise((resolve) => {
+      const start = performance.now()
+      window.__corvane.navigateTo(${JSON.stringify(url)})
+      const look = () => {
+        const el = document.querySelector(${JSON.stringify(selector)})
+        if (el && el.getBoundingClientRect().height > 0) resolve(performance.now() - start)
+        else if (performance.now() - start > 30000) resolve(NaN)
+        else requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })`,
+  )
+}
+
+const LIST = '.crv-page[data-route="pages/message/chat"] .chat-list'
+
+/** Scrolls up by one view at a time from the bottom; the ms from each move to the second frame after it. */
+function scrollViews(page: Page, views: number): Promise<number[]> {
+  return page.evaluate(
+    `new Promise((resolve) => {
+      const list = document.querySelector(${JSON.stringify(LIST)})
+      list.scrollTop = list.scrollHeight
+      const times = []
+      const step = () => {
+        if (times.length >= ${views}) return resolve(times)
         const start = performance.now()
-        ;(window as any).__corvane.navigateTo('/pages/message/chat?id=5')
-        const look = () => {
-          const row = document.querySelector('.crv-page[data-route="pages/message/chat"] .chat-row')
-          if (row && row.getBoundingClientRect().height > 0) resolve(performance.now() - start)
-          else requestAnimationFrame(look)
-        }
-        requestAnimationFrame(look)
-      }),
+        list.scrollTop = Math.max(0, list.scrollTop - list.clientHeight)
+        requestAnimationFrame(() => requestAnimationFrame(() => { times.push(performance.now() - start); step() }))
+      }
+      requestAnimationFrame(() => requestAnimationFrame(step))
+    })`,
   )
 }
 
-/** Scrolls to the top until every page has come; answers the ms per page. */
-function scrollToStart(page: Page, total: number): Promise<number[]> {
+/** Scrolls to the top; the ms from the older page's reply to the frame after the old top message is back in view (NaN: no page came). */
+function olderPage(page: Page): Promise<number> {
   return page.evaluate(
-    (total) =>
-      new Promise<number[]>((resolve) => {
-        const list = document.querySelector<HTMLElement>('.crv-page[data-route="pages/message/chat"] .chat-list')!
-        const count = () => Number(list.dataset.count)
-        const times: number[] = []
-        const step = () => {
-          const before = count()
-          if (before >= total) return resolve(times)
-          const start = performance.now()
-          list.scrollTop = 0
-          list.dispatchEvent(new Event('scroll'))
-          const wait = () => {
-            if (count() > before) {
-              times.push(performance.now() - start)
-              // The screen puts the old top message back in view 10 ms after drawing.
-              setTimeout(step, 15)
-            } else requestAnimationFrame(wait)
-          }
-          requestAnimationFrame(wait)
-        }
-        step()
-      }),
-    total,
+    `new Promise((resolve) => {
+      const list = document.querySelector(${JSON.stringify(LIST)})
+      const before = Number(list.dataset.count)
+      const replies = window.__replyAt.length
+      list.scrollTop = 0
+      list.dispatchEvent(new Event('scroll'))
+      const started = performance.now()
+      const wait = () => {
+        // A page that never comes is a figure too (none), not the end of the run.
+        if (performance.now() - started > 15000) return resolve(NaN)
+        if (Number(list.dataset.count) > before && list.scrollTop > 0 && window.__replyAt.length > replies) {
+          requestAnimationFrame(() => resolve(performance.now() - window.__replyAt[replies]))
+        } else requestAnimationFrame(wait)
+      }
+      requestAnimationFrame(wait)
+    })`,
   )
 }
 
-/** Scrolls from the top to the bottom in steps of one view; answers the ms from each step to the next drawn frame. */
-function scrollThrough(page: Page): Promise<number[]> {
-  return page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const list = document.querySelector<HTMLElement>('.crv-page[data-route="pages/message/chat"] .chat-list')!
-        const times: number[] = []
-        let y = 0
-        const step = () => {
-          if (y > list.scrollHeight) return resolve(times)
-          const start = performance.now()
-          list.scrollTop = y
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              times.push(performance.now() - start)
-              y += list.clientHeight
-              step()
-            }),
-          )
-        }
-        step()
-      }),
-  )
+async function history(base: string, token: string, newest: number): Promise<unknown[]> {
+  const pages: unknown[][] = []
+  for (let p = newest / 100; p >= 1; p--) {
+    const res = await fetch(`${base}/enterprise/im/getMessageList`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: token },
+      body: JSON.stringify({ toContactId: PEER, is_group: 0, page: p, limit: 100 }),
+    })
+    pages.push((await res.json()).data)
+  }
+  return pages.flat()
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? 0
 
 export async function run(): Promise<void> {
-  const figures: Record<string, string> = {}
   await withStandin(async (standin) => {
     const base = standin.baseUrl()
-    await control(base, 'seedMessages', { from: 5, to: 2, count: HISTORY, text: '历史消息，鸽子今天的训放成绩不错' })
+    // 60,000 messages, oldest batch first, so that a page beyond every listed one is there.
+    for (const ago of [680, 340, 0]) await control(base, 'seedMessages', { from: PEER, to: ME, count: 20_000, text: '历史消息，鸽子今天的训放成绩不错', ago })
+    const session = await sessionScript(base, { user_id: ME })
     await withBrowser(async (browser) => {
-      // First draw on a phone-like CPU.
-      const draws: number[] = []
-      for (let i = 0; i < 3; i++) {
+      const open = async () => {
         const context = await browser.newContext(phone)
+        await context.addInitScript('window.__name = (f) => f')
+        await context.addInitScript(session.script)
+        await context.addInitScript(REPLY_PROBE)
         const page = await context.newPage()
-        await signIn(page, base)
-        const cdp = await context.newCDPSession(page)
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-        draws.push(await openChat(page))
-        await context.close()
+        await page.goto(base)
+        await page.waitForSelector('.crv-page[data-route="pages/index/index"] .cu-custom', { state: 'visible' })
+        await page.waitForFunction(() => !!localStorage.getItem('authToken') && !!(window as any).__corvane?.chat)
+        await page.waitForLoadState('networkidle')
+        return page
       }
-      figures['first draw, CPU 4x slower (median of 3)'] = `${median(draws).toFixed(0)} ms`
+      const draws: number[] = []
+      const plains: number[] = []
+      for (let i = 0; i < 3; i++) {
+        const page = await open()
+        await slowCpu(page.context(), page)
+        plains.push(await openAndDraw(page, PLAIN_SCREEN, '.crv-page[data-route="pages/mine/about"]'))
+        await page.evaluate(() => (window as any).__corvane.navigateBack())
+        await page.waitForFunction(() => (window as any).__corvane.pages().length === 1)
+        draws.push(await openAndDraw(page, `/pages/message/chat?id=${PEER}`, '.crv-page[data-route="pages/message/chat"] .chat-row'))
+        await page.context().close()
+      }
+      row('chat first draw', ms(median(draws)), `${ms(median(plains))} (a plain screen)`, '-', median(draws), median(plains))
 
-      const context = await browser.newContext(phone)
-      const page = await context.newPage()
-      page.on('crash', () => console.error('[chat bench] the page crashed'))
-      page.on('pageerror', (err) => console.error('[chat bench] page error', err))
-      await signIn(page, base)
-      await openChat(page)
-      const started = Date.now()
-      const pages = await scrollToStart(page, HISTORY)
-      figures['pages of history scrolled in'] = `${pages.length + 1} of ${HISTORY / PAGE}, in ${((Date.now() - started) / 1000).toFixed(1)} s`
-      figures['a page, scroll to drawn (median / p95)'] = `${median(pages).toFixed(1)} / ${p95(pages).toFixed(1)} ms`
-
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('HeapProfiler.collectGarbage')
-      const sizes = await page.evaluate(() => {
-        const chat = document.querySelector('.crv-page[data-route="pages/message/chat"]')!
-        return {
-          heap: (performance as any).memory?.usedJSHeapSize ?? 0,
-          nodes: document.getElementsByTagName('*').length,
-          rows: Number(chat.querySelector<HTMLElement>('.chat-list')!.dataset.count),
-          drawn: chat.querySelectorAll('.chat-row, .chat-event').length,
-        }
-      })
-      const frames = await scrollThrough(page)
-      figures['JS heap after all pages'] = `${(sizes.heap / 1024 / 1024).toFixed(1)} MB`
-      figures['DOM elements of the page'] = String(sizes.nodes)
-      figures['messages listed / rows drawn'] = `${sizes.rows} / ${sizes.drawn}`
-      figures['scroll by a view to the 2nd frame (median / worst)'] = `${median(frames).toFixed(1)} / ${Math.max(...frames).toFixed(1)} ms over ${frames.length} views`
-      await context.close()
+      const views: Record<number, number> = {}
+      const pages: Record<number, number> = {}
+      for (const n of LISTED) {
+        const records = await history(base, session.token, n)
+        const page = await open()
+        page.on('pageerror', (err) => console.error('[chat bench] page error', err))
+        await openAndDraw(page, `/pages/message/chat?id=${PEER}`, '.crv-page[data-route="pages/message/chat"] .chat-row')
+        await page.waitForLoadState('networkidle')
+        await page.evaluate(([list, p]) => (window as any).__corvane.chat.fill(list, p), [records, n / 10] as const)
+        await page.waitForFunction((count) => Number(document.querySelector<HTMLElement>('.chat-list')?.dataset.count) === count, n)
+        await slowCpu(page.context(), page)
+        views[n] = median(await scrollViews(page, 8))
+        const placed: number[] = []
+        for (let k = 0; k < 3; k++) placed.push(await olderPage(page))
+        pages[n] = placed.some(Number.isNaN) ? NaN : median(placed)
+        await page.context().close()
+      }
+      for (const n of LISTED) {
+        row(`chat, scroll one view, ${n.toLocaleString('en')} listed`, ms(views[n]), `${ms(views[LISTED[0]])} (at 500)`, '≤ 1.5x', views[n], views[LISTED[0]])
+      }
+      for (const n of LISTED) {
+        row(`chat, one older page placed, ${n.toLocaleString('en')} listed`, ms(pages[n]), `${ms(pages[LISTED[0]])} (at 500)`, '≤ 1.5x', pages[n], pages[LISTED[0]])
+      }
     })
   })
-  report(`chat screen, ${HISTORY} messages of history`, figures)
 }

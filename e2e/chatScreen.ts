@@ -10,6 +10,8 @@ export const menuEntry = (page: Page, text: string) => chat(page).locator('.chat
 
 /** Opens the chat with a person or group (by id) on top of the stack. */
 export async function openChat(page: Page, id: string | number): Promise<void> {
+  // A chat opens only a conversation of the list: the app's first load of it has come.
+  await page.waitForFunction((id) => (window as any).__corvane.realtime.state().contacts.some((c: { id: unknown }) => String(c.id) === String(id)), id)
   await page.evaluate((id) => (window as any).__corvane.navigateTo(`/pages/message/chat?id=${encodeURIComponent(String(id))}`), id)
   await expect.poll(() => topRoute(page)).toBe('pages/message/chat')
 }

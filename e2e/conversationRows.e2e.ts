@@ -87,6 +87,8 @@ test('a withdrawn or deleted last message leaves no preview in either list', asy
   await expect(rowOf(a, '要删掉的')).toHaveCount(0)
   await expect(preview(b, 2)).toHaveText('张伟撤回了一条消息')
   await back(a)
+  // The list tab is built when first shown.
+  await showList(a)
   await expect(preview(a, 3)).toHaveText('你撤回了一条消息')
 
   // What the rows show is what the back end keeps: a reload agrees.

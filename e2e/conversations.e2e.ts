@@ -288,7 +288,7 @@ test('通信断开 shows when the connection is lost for good, and the reconnect
   await expect(pc).toBeHidden()
 })
 
-test('a long list draws its rows a batch at a time as the user scrolls down', async ({ page, standin }) => {
+test('a long list draws only the rows near the view, down to its last as the user scrolls', async ({ page, standin }) => {
   await openList(page, standin)
   const many = Array.from({ length: 150 }, (_, i) => ({
     id: 5000 + i,
@@ -302,9 +302,13 @@ test('a long list draws its rows a batch at a time as the user scrolls down', as
     type: 'text',
   }))
   await page.evaluate((list) => (window as any).__corvane.realtime.seed(list), many)
-  await expect(list(page).locator('.conv-row')).toHaveCount(40)
   await expect(row(page, 5000)).toBeVisible()
+  const drawn = () => list(page).locator('.conv-row').count()
+  expect(await drawn()).toBeLessThan(60)
   for (let i = 0; i < 12; i++) await list(page).evaluate((el) => el.scrollBy(0, 4000))
   await expect(row(page, 5149)).toBeVisible()
-  await expect(list(page).locator('.conv-row')).toHaveCount(150)
+  await expect(row(page, 5000)).toHaveCount(0)
+  expect(await drawn()).toBeLessThan(60)
+  // The whole list stays the height of every row: the last row ends where the list does.
+  await expect(list(page).locator('.virtual-list')).toHaveAttribute('data-count', '150')
 })

@@ -105,8 +105,10 @@ test('the feed pages by real scrolling, and a touch pull-down reloads page 1', a
   // The bar takes its floating look once the list has scrolled.
   await swipeUp(cdp, 300)
   await expect(feed(page).locator('.feed-bar--float')).toHaveCount(1)
-  for (let i = 0; i < 12 && (await cards.count()) < 43; i++) await swipeUp(cdp, 2500)
-  await expect(cards).toHaveCount(43)
+  // Once long, the list draws only the cards near the view: what it lists is its count.
+  const listed = async () => Number(await feed(page).locator('.virtual-list').first().getAttribute('data-count'))
+  for (let i = 0; i < 12 && (await listed()) < 43; i++) await swipeUp(cdp, 2500)
+  await expect(feed(page).locator('.virtual-list').first()).toHaveAttribute('data-count', '43')
   await expect(feed(page).locator('.feed-scroller__end')).toHaveText('没有更多了')
   expect((await sent()).map((r) => [r.category_id, r.page_index])).toEqual([
     [1, 1],

@@ -107,8 +107,18 @@ export async function storeSession(page: Page, standin: StandinHandle, account =
 /** Opens the app signed in as `account` and waits for the main screen. */
 export async function signIn(page: Page, standin: StandinHandle, account = '13800000002'): Promise<{ token: string; userInfo: any }> {
   const session = await storeSession(page, standin, account)
+  // Tests go on from a loaded conversation list (a chat opens only a listed
+  // conversation); a test that holds the list back still gets its answer late.
+  const listLoaded = page.waitForResponse((r) => r.url().includes('/enterprise/im/getContacts'), { timeout: 15_000 }).catch(() => null)
   await page.goto('/')
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  await listLoaded
+  // ... and from a connection bound to the account, so frames pushed to it arrive.
+  const userId = String(session.userInfo?.user_id ?? '')
+  await expect
+    .poll(async () => ((await standin.control('sockets')).data ?? []).some((s: { user_id: unknown }) => String(s.user_id) === userId), { timeout: 10_000 })
+    .toBe(true)
+    .catch(() => {})
   return session
 }
 

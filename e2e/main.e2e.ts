@@ -163,8 +163,7 @@ test('the list is loaded again once each time the connection opens again', async
   const loads = countRequests(page, '/enterprise/im/getContacts')
   await signedIn(page, standin)
   await expect.poll(async () => (await standin.control('sockets')).data.length).toBe(1)
-  // The screen's own loads, when it is made and when the first connection opens,
-  // may still be on their way once the connection counts: they are over first.
+  // The main screen's own load, and the one when the connection first came up.
   await expect.poll(() => loads.count()).toBe(2)
   // The client tries again 5 s after a close it did not ask for.
   await standin.control('drop')

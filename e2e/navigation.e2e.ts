@@ -83,7 +83,7 @@ const queryOf: Record<string, string> = {
 test('every route opens, is covered, uncovered and closed', async ({ page, standin }) => {
   await open(page, standin)
   // The chat screen opens only a conversation of the stored list.
-  await page.waitForFunction(() => !!localStorage.getItem('allContacts')?.includes('"id":3'))
+  await page.waitForFunction(async () => JSON.stringify((await (window as any).__corvane.stored('allContacts')) ?? '').includes('"id":3'))
   const table: { path: string }[] = await page.evaluate(() => (window as any).__corvane.routes())
   expect(table).toHaveLength(60)
   for (const { path } of table) {

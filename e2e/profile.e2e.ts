@@ -223,7 +223,7 @@ test('after an avatar upload only the avatar is kept; unsaved edits are not; a r
 
 test('signing out from the profile page ends the session and leaves nothing of the account', async ({ page, standin }) => {
   await signIn(page, standin, '13800000002')
-  await page.waitForFunction(() => !!localStorage.getItem('allContacts'))
+  await expect.poll(() => stored(page, 'allContacts')).not.toBeNull()
   const profile = await go(page, '/pages/mine/profile')
   await profile.getByRole('button', { name: '注销登录' }).tap()
   await expect.poll(() => topRoute(page)).toBe('pages/login/index')

@@ -2,6 +2,7 @@
 // messages folded into the list, the forced sign-out, reconnection, and the
 // notification of a message that arrives while the app is in the background.
 import { test, expect, topRoute, shot, type StandinHandle } from './fixtures'
+import { stored } from './session'
 import type { Page } from '@playwright/test'
 import { setting } from '../standin/config'
 import { expectAccessible } from './axe'
@@ -44,7 +45,7 @@ async function loadContacts(page: Page) {
 }
 
 const state = (page: Page) => page.evaluate(() => (window as any).__corvane.realtime.state())
-const storedContacts = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('allContacts') ?? '[]'))
+const storedContacts = async (page: Page) => ((await stored(page, 'allContacts')) as any[] | null) ?? []
 const recordOf = (list: any[], id: unknown) => list.find((r) => String(r.id) === String(id))
 
 function textFrame(fields: Record<string, unknown>) {

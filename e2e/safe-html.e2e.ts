@@ -48,6 +48,8 @@ async function insideScreen(page: Page, box: Locator): Promise<void> {
 
 test('messages whose markup tries to cover the screen stay inside their bubbles and row', async ({ page, standin }) => {
   await signIn(page, standin, ZHANG)
+  // The list loads of the start are over: a reply that left before the last message would show the one before.
+  await page.waitForLoadState('networkidle')
   for (const [name, html] of screenCoveringHtml) {
     expect((await postMessage(standin, WANG, { content: `<p>${name}</p>${html}`, toContactId: 2, is_group: 0 })).code).toBe(0)
   }

@@ -3,11 +3,9 @@ import type { Page } from '@playwright/test'
 
 export { signIn as signedIn } from './fixtures'
 
+/** What the device holds under `key`: the large lists are in its database, the rest in localStorage. */
 export function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((key) => {
-    const raw = localStorage.getItem(key)
-    return raw === null ? null : JSON.parse(raw)
-  }, key)
+  return page.evaluate((key) => (window as any).__corvane.stored(key), key)
 }
 
 /** Counts the requests made to a path from now on. */

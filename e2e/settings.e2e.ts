@@ -105,7 +105,10 @@ test('private messages closed: stored on the server, shown after a reload, and w
 
 test('the private-message switch is off until the profile answers, and goes back when the change is refused', async ({ page, standin }) => {
   await standin.control('userFlags', { account: '13800000002', is_private_message: 0 })
+  // The main screen asks for the profile too: the delay is for the settings page's request.
+  const mainScreenProfile = page.waitForResponse((r) => r.url().includes('/Api/my/userInfo'))
   await signIn(page, standin, '13800000002')
+  await mainScreenProfile
   await standin.control('fault', { path: '/Api/my/userInfo', delay: 1500, times: 1 })
   const settings = await go(page, SETTING)
   const privacy = switchOf(settings, 'is_private_message')

@@ -108,7 +108,10 @@ test('the real-name form refused by the stand-in keeps the typed data and says w
 })
 
 test("opened for editing, the form shows the query's values until the profile replaces them; a malformed query is ignored", async ({ page, standin }) => {
+  // The main screen asks for the profile too: the delay is for the form's request.
+  const mainScreenProfile = page.waitForResponse((r) => r.url().includes('/Api/my/userInfo'))
   await signIn(page, standin)
+  await mainScreenProfile
   await standin.control('fault', { path: '/Api/my/userInfo', delay: 1500, times: 1 })
   const data = encodeURIComponent(JSON.stringify({ name: '王五', identityNo: '510703199001011237' }))
   await openRoute(page, `/${REALNAME}?type=edit&data=${data}`)

@@ -11,10 +11,15 @@ import { hide, launch, show, unload } from '@/lifecycle'
 import { onAppUnload, onAppVisibility } from '@/shell/app'
 import { installKeyActivation } from '@/shell/keyActivation'
 import { installBackButton, start } from '@/shell/navigation'
+import { openLargeStorage } from '@/shell/storage'
+import { CONTACTS_KEY } from '@/store/message'
 import { watchRpx } from '@/shell/system'
-import { exposeTestHooks } from '@/testHooks'
 import 'vant/es/style/base.css'
 import '@/styles/app.css'
+
+// The lists too large for localStorage are read from the device's database, started
+// first so that the read runs while the app is put together.
+const stored = openLargeStorage([CONTACTS_KEY])
 
 const app = createApp(App)
 installGlobals(app)
@@ -22,9 +27,11 @@ app.component('cu-custom', CuCustom)
 app.component('Empty', Empty)
 app.component('Tags', Tags)
 app.use(createPinia())
-// Test scaffolding: compiled out of the production build.
-if (__TEST_HOOKS__) exposeTestHooks()
+// Test scaffolding: compiled out of the production build, with everything it imports.
+if (__TEST_HOOKS__) (await import('@/testHooks')).exposeTestHooks()
 
+// Nothing reads the stored lists before this point.
+await stored
 watchRpx()
 launch()
 show()

@@ -6,10 +6,12 @@ import { emojiToHtml } from '@/common/emoji'
 import { emit, off, on } from '@/shell/events'
 import { exposeTestEntry, frameProbe } from '@/shell/debug'
 import { addFile } from '@/shell/files'
+import { readStoredValue } from '@/shell/storage'
 import { exposeNavigation, topPage } from '@/shell/navigation'
 import { sanitizeHtml } from '@/utils/sanitize'
 import { $api } from '@/utils/request'
 import { appFlags } from '@/common/appFlags'
+import { normalizeMessages, type ChatMessage } from '@/common/chatMessage'
 import { useLoginStore } from '@/store/login'
 import { flushStoredContacts, useMessageStore, type ContactRecord } from '@/store/message'
 
@@ -32,6 +34,18 @@ export function exposeTestHooks(): void {
   /** What the top page exposes under `key`, as plain data (a chat's whole `messageList`, drawn or not). */
   exposeTestEntry('exposed', (key: string) => JSON.parse(JSON.stringify(topPage()?.$vm?.[key] ?? null)))
   exposeTestEntry('api', $api)
+  /** The value the device holds under a key (its database for the large lists), or null. */
+  exposeTestEntry('stored', readStoredValue)
+  exposeTestEntry('chat', {
+    /** Lists `records` (oldest first) in the open chat as if `page` pages had been scrolled in. */
+    fill(records: ChatMessage[], page: number) {
+      const vm = topPage()?.$vm
+      if (!vm) return false
+      vm.messageList = normalizeMessages(records)
+      vm.page = page
+      return true
+    },
+  })
   exposeTestEntry('realtime', {
     /** What the frames have changed, as plain data. */
     state() {
@@ -49,6 +63,8 @@ export function exposeTestHooks(): void {
       )
     },
     seed: (list: ContactRecord[]) => useMessageStore().initContacts(list),
+    /** How many conversations the store holds, the stored list read at launch included. */
+    held: () => (useMessageStore().getContact() as ContactRecord[]).length,
     /** Writes the conversation list kept back for one write now. */
     flush: flushStoredContacts,
     /** Raises each frame text as the socket client does; answers the milliseconds taken. */

@@ -53,14 +53,7 @@ const SAMPLES: Record<string, unknown[]> = {}
  * Operations the stand-in does not answer yet, each removed by the work that
  * adds its route (the groups, contacts and account screens).
  */
-const KNOWN_GAPS = [
-  'msgApi.searchUser',
-  'friendApi.delFriend',
-  'friendApi.addFriend',
-  'friendApi.applyList',
-  'friendApi.acceptApply',
-  'friendApi.setNickname',
-]
+const KNOWN_GAPS: string[] = []
 
 /** Each operation with the paths it asked for. */
 async function operations(): Promise<[string, string[]][]> {

@@ -213,7 +213,8 @@ export function copyFor(m: StoredMessage, viewer: number): Record<string, unknow
   const from = userById(m.from_user)
   const undone = m.undoneBy !== undefined
   const actor = undone ? userById(m.undoneBy) : undefined
-  const toContactId = m.is_group === PERSON ? m.from_user : m.to
+  // A user's own system conversation is listed as "system", whoever it belongs to.
+  const toContactId = m.is_group === PERSON ? m.from_user : m.is_group === SYSTEM && typeof m.to === 'number' ? SYSTEM_ID : m.to
   const toUser = m.is_group === SYSTEM ? viewer : m.to
   return {
     id: m.id,

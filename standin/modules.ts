@@ -16,6 +16,7 @@ import * as communityWeather from './api/community-weather'
 import * as contacts from './api/contacts'
 import * as conversations from './api/conversations'
 import * as emoji from './api/emoji'
+import * as friends from './api/friends'
 import * as groupAdmin from './api/group-admin'
 import * as groupMembers from './api/group-members'
 import * as groupMembership from './api/group-membership'
@@ -26,6 +27,8 @@ import * as oss from './api/oss'
 import * as presence from './api/presence'
 import * as providers from './api/providers'
 import * as publishing from './api/publishing'
+import * as qr from './api/qr'
+import * as reports from './api/reports'
 import * as socket from './api/socket'
 import * as system from './api/system'
 import * as uploads from './api/uploads'
@@ -55,6 +58,7 @@ export const modules: [name: string, module: Module][] = [
   ['contacts', contacts],
   ['conversations', conversations],
   ['emoji', emoji],
+  ['friends', friends],
   ['group-admin', groupAdmin],
   ['group-members', groupMembers],
   ['group-membership', groupMembership],
@@ -65,6 +69,8 @@ export const modules: [name: string, module: Module][] = [
   ['presence', presence],
   ['providers', providers],
   ['publishing', publishing],
+  ['qr', qr],
+  ['reports', reports],
   ['uploads', uploads],
   ['wallet', wallet],
 ]

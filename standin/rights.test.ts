@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import {
+  answerRequestRefusal,
   bidRefusal,
   bindRefusal,
   bookingRefusal,
@@ -10,6 +11,7 @@ import {
   dismissRefusal,
   editGroupRefusal,
   followRefusal,
+  friendRequestRefusal,
   groupReadRefusal,
   groupSettingRefusal,
   inviteRefusal,
@@ -22,8 +24,11 @@ import {
   MEMBER,
   OWNER,
   personRefusal,
+  remarkRefusal,
+  reportRefusal,
   sendEmojiRefusal,
   speakRefusal,
+  unfriendRefusal,
   withdrawRefusal,
   type Refusal,
 } from './rights'
@@ -57,6 +62,20 @@ describe('rights', () => {
     ['person: open mode, strangers', () => personRefusal({ friendsMode: false, friends: false }), null],
     ['person: friends mode, friends', () => personRefusal({ friendsMode: true, friends: true }), null],
     ['person: friends mode, strangers', () => personRefusal({ friendsMode: true, friends: false }), '你们还不是好友'],
+
+    ['ask a friend: a stranger', () => friendRequestRefusal({ self: false, friends: false, waiting: false }), null],
+    ['ask a friend: oneself', () => friendRequestRefusal({ self: true, friends: false, waiting: false }), '不能添加自己为好友'],
+    ['ask a friend: already friends', () => friendRequestRefusal({ self: false, friends: true, waiting: false }), '对方已经是您的好友'],
+    ['ask a friend: one\'s request still waits', () => friendRequestRefusal({ self: false, friends: false, waiting: true }), '已发送过好友申请，请等待对方同意'],
+    ['answer a request: the addressee, pending', () => answerRequestRefusal({ addressee: true, pending: true }), null],
+    ['answer a request: the asker', () => answerRequestRefusal({ addressee: false, pending: true }), '无权处理该申请'],
+    ['answer a request: answered before', () => answerRequestRefusal({ addressee: true, pending: false }), '该申请已处理'],
+    ['remark: own friendship', () => remarkRefusal({ owner: true }), null],
+    ['remark: another\'s friendship', () => remarkRefusal({ owner: false }), '无法设置'],
+    ['unfriend: friends', () => unfriendRefusal({ friends: true }), null],
+    ['unfriend: not friends', () => unfriendRefusal({ friends: false }), '对方不是您的好友'],
+    ['report: another user', () => reportRefusal({ self: false }), null],
+    ['report: oneself', () => reportRefusal({ self: true }), '不能举报自己'],
 
     ['read a group: member', () => groupReadRefusal({ member: true }), null],
     ['read a group: not a member', () => groupReadRefusal({ member: false }), '你不在该群聊中'],

@@ -30,6 +30,36 @@ export function personRefusal(facts: { friendsMode: boolean; friends: boolean })
   return facts.friendsMode && !facts.friends ? '你们还不是好友' : null
 }
 
+// ---------- friends ----------
+
+/** Asking to be friends: someone else, not a friend yet, with no request of one's own still waiting. */
+export function friendRequestRefusal(facts: { self: boolean; friends: boolean; waiting: boolean }): Refusal {
+  if (facts.self) return '不能添加自己为好友'
+  if (facts.friends) return '对方已经是您的好友'
+  return facts.waiting ? '已发送过好友申请，请等待对方同意' : null
+}
+
+/** Answering a friend request: the user asked, once. */
+export function answerRequestRefusal(facts: { addressee: boolean; pending: boolean }): Refusal {
+  if (!facts.addressee) return '无权处理该申请'
+  return facts.pending ? null : '该申请已处理'
+}
+
+/** A remark belongs to the friendship of its owner. */
+export function remarkRefusal(facts: { owner: boolean }): Refusal {
+  return facts.owner ? null : '无法设置'
+}
+
+/** Ending a friendship: only one there is. */
+export function unfriendRefusal(facts: { friends: boolean }): Refusal {
+  return facts.friends ? null : '对方不是您的好友'
+}
+
+/** Reporting a user: someone else. */
+export function reportRefusal(facts: { self: boolean }): Refusal {
+  return facts.self ? '不能举报自己' : null
+}
+
 // ---------- groups ----------
 
 export const NOT_IN_GROUP = '你不在该群聊中'

@@ -1,8 +1,9 @@
 // The stand-in back end: the messaging API, uploads and socket, the community
 // API, the content site and the object-storage form, with in-memory data, and
 // the built app itself, all on one loopback port.
-import { createServer, type Server } from 'node:http'
-import { existsSync, statSync, createReadStream } from 'node:fs'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import { extname, join, normalize, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { cors, fail, parseJson, readBody, send } from './http'
@@ -41,12 +42,68 @@ const mime: Record<string, string> = {
   '.pdf': 'application/pdf',
 }
 
-function serveFile(res: import('node:http').ServerResponse, file: string): boolean {
-  if (!existsSync(file) || !statSync(file).isFile()) return false
+// Kinds of file worth compressing; pictures, sounds and videos are compressed already.
+const COMPRESSIBLE = /^(?:text\/|application\/json|image\/svg|font\/ttf)/
+// Each file is compressed once per encoding and kept while it stays the same file.
+const compressed = new Map<string, Buffer>()
+
+type Encoding = 'br' | 'gzip'
+
+/** The encoding a request accepts that we send: brotli before gzip, none when it says q=0. */
+export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+  const offered = new Map<string, number>()
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    offered.set(name, q ? Number(q.slice(2)) || 0 : 1)
+  }
+  const wants = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0
+  return wants('br') ? 'br' : wants('gzip') ? 'gzip' : null
+}
+
+function compressedBody(file: string, stamp: string, encoding: Encoding): Buffer {
+  const key = `${encoding}:${stamp}:${file}`
+  let body = compressed.get(key)
+  if (!body) {
+    const raw = readFileSync(file)
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+        : gzipSync(raw, { level: 9 })
+    compressed.set(key, body)
+  }
+  return body
+}
+
+/**
+ * Sends a file as a static server would: hashed build files (under assets/) cached for
+ * good, everything else revalidated by its ETag; text compressed when the client takes it.
+ */
+function serveFile(req: IncomingMessage, res: ServerResponse, file: string): boolean {
+  if (!existsSync(file)) return false
+  const stat = statSync(file)
+  if (!stat.isFile()) return false
   const type = mime[extname(file).toLowerCase()] ?? 'application/octet-stream'
   const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'Content-Length': statSync(file).size })
-  createReadStream(file).pipe(res)
+  const stamp = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`
+  const encoding = COMPRESSIBLE.test(type) && stat.size > 256 ? acceptedEncoding(req.headers['accept-encoding']) : null
+  const etag = `"${stamp}${encoding ? '-' + encoding : ''}"`
+  const headers: Record<string, string | number> = { 'Content-Type': type, 'Cache-Control': cache, ETag: etag, Vary: 'Accept-Encoding' }
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers)
+    res.end()
+    return true
+  }
+  if (!encoding) {
+    res.writeHead(200, { ...headers, 'Content-Length': stat.size })
+    if (req.method === 'HEAD') res.end()
+    else createReadStream(file).pipe(res)
+    return true
+  }
+  const body = compressedBody(file, stamp, encoding)
+  res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length })
+  res.end(req.method === 'HEAD' ? undefined : body)
   return true
 }
 
@@ -89,10 +146,10 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
       if (reply) return send(res, reply)
       if (method === 'GET' || method === 'HEAD') {
         const file = safeJoin(distDir, path)
-        if (file && serveFile(res, file)) return
-        if (file && serveFile(res, join(file, 'index.html'))) return
+        if (file && serveFile(req, res, file)) return
+        if (file && serveFile(req, res, join(file, 'index.html'))) return
         // Any other address opens the app, which always starts at its entry page.
-        if (!extname(path) && serveFile(res, join(distDir, 'index.html'))) return
+        if (!extname(path) && serveFile(req, res, join(distDir, 'index.html'))) return
       }
       send(res, { status: 404, body: 'not found' })
     } catch (err) {

@@ -27,7 +27,7 @@ import type { ChatMessage } from '@/common/chatMessage'
 import { emit } from '@/shell/events'
 import { useMessageStore } from '@/store/message'
 import { setConnection } from './connection'
-import { installRecovery, loadContacts, MAX_CATCH_UP_PAGES, openChatCount, registerOpenChat } from './recovery'
+import { installRecovery, loadContacts, MAX_CATCH_UP_PAGES, MAX_LIST_RETRIES, openChatCount, registerOpenChat } from './recovery'
 import type { CaughtUp } from './recoveryRules'
 
 const PAGE = 10
@@ -112,6 +112,34 @@ describe('the conversation list after a reconnection', () => {
     await older
     const messages = useMessageStore()
     expect([messages.contacts.map((r) => r.id), messages.sysUnread]).toEqual([['new'], 1])
+  })
+})
+
+describe('a list that changed on its way', () => {
+  const reply = (lastContent: string) => ({ code: 0, data: [{ id: 3, lastContent, unread: 1, is_notice: 1, lastSendTime: 5 }], count: 0 })
+
+  it('is asked for again, so a message folded meanwhile is not taken back', async () => {
+    const messages = useMessageStore()
+    let answer!: (v: unknown) => void
+    fakes.initContacts.mockReturnValueOnce(new Promise((r) => (answer = r))).mockResolvedValueOnce(reply('newest'))
+    const load = loadContacts()
+    messages.appendContacts({ id: 3, lastContent: 'newest', unread: 1, is_notice: 1, lastSendTime: 9 })
+    answer(reply('older'))
+    await load
+    expect(fakes.initContacts).toHaveBeenCalledTimes(2)
+    expect(messages.contacts.map((r) => r.lastContent)).toEqual(['newest'])
+  })
+
+  it('is taken after a few tries when the list never stands still', async () => {
+    const messages = useMessageStore()
+    fakes.initContacts.mockImplementation(async () => {
+      messages.updateContacts({ id: 3, unread: 0 })
+      return reply('busy')
+    })
+    messages.initContacts([{ id: 3, lastContent: 'x', unread: 1, is_notice: 1 }])
+    await loadContacts()
+    expect(fakes.initContacts).toHaveBeenCalledTimes(MAX_LIST_RETRIES + 1)
+    expect(messages.contacts.map((r) => r.lastContent)).toEqual(['busy'])
   })
 })
 

@@ -54,14 +54,26 @@ export function openChatCount(): number {
 // Only the newest load may set the list: an older reply that comes late is dropped.
 let loadSeq = 0
 
-/** Loads the conversation list and its system-notice count. */
+/** A list that changed on its way is asked for again at most this many times before it is taken. */
+export const MAX_LIST_RETRIES = 3
+
+/**
+ * Loads the conversation list and its system-notice count. A list the back end
+ * wrote before a frame was folded in (or a row was changed here) would take that
+ * change back: such a list is asked for again.
+ */
 export async function loadContacts(): Promise<void> {
   const seq = ++loadSeq
-  const reply = await msgApi.initContacts()
-  if (seq !== loadSeq || !Array.isArray(reply?.data)) return
   const store = useMessageStore()
-  store.sysUnread = Number(reply.count) || 0
-  store.initContacts(reply.data as ContactRecord[])
+  for (let retries = 0; ; retries++) {
+    const changes = store.revision
+    const reply = await msgApi.initContacts()
+    if (seq !== loadSeq || !Array.isArray(reply?.data)) return
+    if (store.revision !== changes && retries < MAX_LIST_RETRIES) continue
+    store.sysUnread = Number(reply.count) || 0
+    store.initContacts(reply.data as ContactRecord[])
+    return
+  }
 }
 
 async function historyPage(chat: OpenChat, page: number): Promise<ChatMessage[] | null> {

@@ -69,6 +69,24 @@ describe('page stack', () => {
     expect(document.querySelectorAll('.screen')).toHaveLength(1)
   })
 
+  it('a page that closes itself while covered goes alone, and on top it is a step back', async () => {
+    await nav.navigateTo('/pages/a/one')
+    const one = nav.topPage()
+    await nav.navigateTo('/pages/a/two')
+    await settle()
+    log.length = 0
+    await nav.closePage(one)
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/two'])
+    expect(log).toEqual(['One.unload'])
+    log.length = 0
+    await nav.closePage(nav.topPage())
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(log).toEqual(['Two.unload', 'Main.show'])
+    await expect(nav.closePage(nav.topPage())).rejects.toMatchObject({ errMsg: expect.stringContaining('first page') })
+  })
+
   it('resolves relative targets against the current folder', async () => {
     await nav.navigateTo('/pages/a/one')
     await nav.navigateTo('two')

@@ -281,6 +281,22 @@ export function navigateBack(options: { delta?: number } = {}): Promise<void> {
   })
 }
 
+/**
+ * Closes `entry` wherever it stands on the stack. A page that ends itself a moment
+ * later (a call that has ended, a form sent) closes itself, not a page that has come
+ * on top of it meanwhile; the last page cannot be closed.
+ */
+export function closePage(entry: PageEntry | undefined): Promise<void> {
+  return settle('closePage', () => {
+    if (!entry || entry.status === 'closed' || !stack.includes(entry)) return
+    if (stack.length <= 1) throw { errMsg: 'closePage:fail cannot close the first page.' }
+    const wasTop = entry === topPage()
+    close(entry)
+    if (wasTop) uncover()
+    else bump()
+  })
+}
+
 /** The first page of a cold start: always the entry page with an empty query. */
 export function start(): Promise<void> {
   return reLaunch({ url: '/' + ENTRY_PAGE })

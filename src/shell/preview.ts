@@ -1,6 +1,5 @@
-// Full-screen picture preview with a number indicator, on Vant's ImagePreview.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index.mjs'
+// Full-screen picture preview with a number indicator, on Vant's ImagePreview,
+// which is loaded the first time a picture is opened rather than with the app.
 
 export interface PreviewOptions {
   urls: string[]
@@ -14,8 +13,26 @@ export function startIndex(urls: string[], current: number | string | undefined)
   return at < 0 ? 0 : at
 }
 
+type ShowPreview = typeof import('vant')['showImagePreview']
+let viewer: Promise<ShowPreview> | null = null
+
+function loadViewer() {
+  viewer ??= Promise.all([import('vant/es/image-preview/index.mjs') as Promise<{ showImagePreview: ShowPreview }>, import('vant/es/image-preview/style/index.mjs')]).then(
+    ([vant]) => vant.showImagePreview,
+    (err) => {
+      // A failed load (the network gone) is tried again at the next tap.
+      viewer = null
+      throw err
+    },
+  )
+  return viewer
+}
+
 export function previewImage(options: PreviewOptions): void {
   const urls = options.urls.filter((u) => typeof u === 'string' && u)
   if (!urls.length) return
-  showImagePreview({ images: urls, startPosition: startIndex(urls, options.current), showIndex: true, closeOnPopstate: true })
+  loadViewer().then(
+    (show) => show({ images: urls, startPosition: startIndex(urls, options.current), showIndex: true, closeOnPopstate: true }),
+    (err) => console.warn('[preview] viewer not loaded', err),
+  )
 }

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { clearStorageSync, DEFERRED_WRITE_MS, getStorageSync, setStorageSync } from '@/shell/storage'
@@ -250,6 +251,8 @@ describe('single changes are moved into place', () => {
       expected = reference(list)
       expect(store.contacts).toEqual(expected.contacts)
       expect([store.unread, store.msgAt]).toEqual([expected.unread, expected.msgAt])
+      // The plain records a filter reads are the list's own, in its order.
+      expect(store.plainContacts().map((x, i) => x === toRaw(store.contacts[i]))).toEqual(store.contacts.map(() => true))
     }
     expect(getStorageSync('allContacts')).toEqual(expected.contacts)
   })

@@ -15,7 +15,7 @@ import { defineStore, getActivePinia } from 'pinia'
 import { reactive, readonly, ref, shallowRef, toRaw, type Ref } from 'vue'
 import { countsOf, isPinned, labelContent, orderContacts, placeIndex, settleRecord, type Ordered } from '@/common/contactRules'
 import type { ContactRecord, WebrtcLock } from '@/common/types'
-import { flushStorage, getStorageSync, removeStorageSync, setStorageLater } from '@/shell/storage'
+import { flushStorage, getStorageSync, removeStorageSync, setListLater } from '@/shell/storage'
 import { sameId } from '@/utils/ids'
 
 export type { ContactRecord, WebrtcLock } from '@/common/types'
@@ -51,9 +51,11 @@ interface Book {
   pinned: number
   /** The unread total a recount of the list as it stands would give (see `Ordered`). */
   settledUnread: number
+  /** The records of the list shown as plain objects, in its order. */
+  plain: ContactRecord[]
 }
 
-const openBook = (): Book => ({ launch: storedList(), byId: new Map(), dupes: false, pinned: 0, settledUnread: 0 })
+const openBook = (): Book => ({ launch: storedList(), byId: new Map(), dupes: false, pinned: 0, settledUnread: 0, plain: [] })
 
 /** A patch's values as the store's own: objects copied, so the caller's stay theirs. */
 function own(patch: Partial<ContactRecord>): Partial<ContactRecord> {
@@ -99,9 +101,10 @@ export const useMessageStore = defineStore('message', () => {
     return book.launch ? book.launch.find((r) => sameId(r.id, id)) : book.byId.get(String(id))
   }
 
-  function keep(): void {
+  /** The list is written behind: only `changed` records, or all of them after a recount. */
+  function keep(changed: ContactRecord | 'all'): void {
     revision.value++
-    setStorageLater(CONTACTS_KEY, () => JSON.stringify(contacts.value.map((r) => toRaw(r))))
+    setListLater(CONTACTS_KEY, () => contacts.value.map((r) => toRaw(r)), (r) => String(r.id), changed === 'all' ? 'all' : [toRaw(changed)])
   }
 
   function show(ordered: Ordered): void {
@@ -115,11 +118,11 @@ export const useMessageStore = defineStore('message', () => {
       if (byId.has(key)) dupes = true
       else byId.set(key, r)
     }
-    book = { launch: null, byId, dupes, pinned: ordered.pinned, settledUnread: ordered.settledUnread }
+    book = { launch: null, byId, dupes, pinned: ordered.pinned, settledUnread: ordered.settledUnread, plain: ordered.list }
     contacts.value = list
     unread.value = ordered.unread
     msgAt.value = ordered.msgAt
-    keep()
+    keep('all')
   }
 
   /** Recount, sort and store a whole list. */
@@ -162,9 +165,11 @@ export const useMessageStore = defineStore('message', () => {
       const next = list.slice()
       if (at < next.length) next.splice(at, 1)
       next.splice(to, 0, record)
+      if (at < book.plain.length) book.plain.splice(at, 1)
+      book.plain.splice(to, 0, toRaw(record))
       contacts.value = next
     }
-    keep()
+    keep(record)
   }
 
   /** Merge a partial record into every listed record with its id, then recount. */
@@ -216,6 +221,14 @@ export const useMessageStore = defineStore('message', () => {
     return found ? (readonly(found) as Readonly<ContactRecord>) : undefined
   }
 
+  /**
+   * The records shown, as plain objects in the list's order: for a reader that looks at
+   * every record (a filter) without depending on each one's changes.
+   */
+  function plainContacts(): readonly Readonly<ContactRecord>[] {
+    return book.plain
+  }
+
   /** Media types show a label instead of their content. */
   function setLastContent<T extends { type?: unknown; lastContent?: unknown }>(record: T): T {
     return labelContent(record)
@@ -243,6 +256,7 @@ export const useMessageStore = defineStore('message', () => {
     deleteContacts,
     getContact,
     peekContact,
+    plainContacts,
     setLastContent,
     $reset,
   }

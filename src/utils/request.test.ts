@@ -253,6 +253,11 @@ describe('uploads', () => {
     expect(upload.mock.calls[0][0]).not.toHaveProperty('formData')
   })
 
+  it('a report picture goes with the token and no form fields; the reply text comes back', async () => {
+    await expect(msgApi.uploadReportFile('blob:r')).resolves.toBe('{"code":0}')
+    expect(upload.mock.calls[0][0]).toEqual({ url: appConfig.apiUrl + '/common/upload/uploadReport', filePath: 'blob:r', name: 'file', header: { Authorization: 'tok' } })
+  })
+
   it('an avatar goes with the token as a PNG, and resolves with the reply\'s text', async () => {
     await expect(msgApi.uploadAvatarFile('blob:a')).resolves.toBe('{"code":0}')
     expect(upload.mock.calls[0][0]).toEqual({
@@ -334,6 +339,7 @@ describe('endpoint tables', () => {
     ['msgApi', 'setNoSpeak', '/enterprise/group/setNoSpeak', true],
     ['msgApi', 'getUserInfo', '/enterprise/im/getUserInfo', true],
     ['msgApi', 'searchUser', '/enterprise/im/searchUser', true],
+    ['msgApi', 'report', '/enterprise/im/report', true],
     ['msgApi', 'updateUserInfo', '/enterprise/im/updateUserInfo', true],
     ['msgApi', 'editAccount', '/enterprise/im/editAccount', true],
     ['msgApi', 'editPassword', '/enterprise/im/editPassword', true],
@@ -365,11 +371,13 @@ describe('endpoint tables', () => {
     expect(sent.url).toBe(appConfig.apiUrl + path)
     expect(sent.method).toBe('POST')
     expect(sent.data).toBe(withBody ? JSON.stringify(body) : undefined)
+    // The path it carries is the one it posts to.
+    expect('/' + String(table[op].path).replace(/^\/+/, '')).toBe(path)
   })
 
   it('covers every operation of the four tables', () => {
     const listed = new Set(entries.map(([name, op]) => `${name}.${op}`))
-    const uploads = ['uploadUrl', 'uploadAvatar', 'uploadEmoji', 'uploadMessageFile', 'uploadEmojiFile', 'uploadAvatarFile']
+    const uploads = ['uploadUrl', 'uploadAvatar', 'uploadEmoji', 'uploadMessageFile', 'uploadEmojiFile', 'uploadAvatarFile', 'reportUploadUrl', 'uploadReportFile']
     const all = Object.entries(tables).flatMap(([name, t]) => Object.keys(t).filter((k) => !uploads.includes(k)).map((k) => `${name}.${k}`))
     expect(all.filter((k) => !listed.has(k))).toEqual([])
   })
@@ -378,5 +386,6 @@ describe('endpoint tables', () => {
     [() => msgApi.uploadUrl, '/common/upload/uploadFile'],
     [() => msgApi.uploadAvatar, '/common/upload/uploadAvatar'],
     [() => emojiApi.uploadEmoji, '/common/upload/uploadEmoji'],
+    [() => msgApi.reportUploadUrl, '/common/upload/uploadReport'],
   ])('upload address %#', (url, path) => expect(url()).toBe(appConfig.apiUrl + path))
 })

@@ -23,7 +23,7 @@ export interface ApiResult<T = any> {
   timeout?: boolean
 }
 
-export type ApiOperation<B = any> = (body?: B) => Promise<ApiResult>
+export type ApiOperation<B = any> = ((body?: B) => Promise<ApiResult>) & { readonly path: string }
 
 export const LOGIN_ROUTE = '/pages/login/index'
 export const REQUEST_TIMEOUT = 10000
@@ -226,14 +226,9 @@ export function apiUpload(url: string, filePath: string, formData?: Record<strin
   return uploadFile({ url, filePath, name: 'file', header: { Authorization: authToken() }, ...(formData ? { formData } : {}) })
 }
 
-const post =
-  (path: string): ApiOperation =>
-  (body?: unknown) =>
-    apiPost(path, body)
-const postEmpty =
-  (path: string): (() => Promise<ApiResult>) =>
-  () =>
-    apiPost(path)
+// Each operation carries its path, so the app can tell its own endpoints from other paths.
+const post = (path: string): ApiOperation => Object.assign((body?: unknown) => apiPost(path, body), { path })
+const postEmpty = (path: string): (() => Promise<ApiResult>) & { readonly path: string } => Object.assign(() => apiPost(path), { path })
 
 export const msgApi = {
   /** Chat media upload (multipart: file, form field `message`). */
@@ -276,6 +271,14 @@ export const msgApi = {
   setNoSpeak: post('/enterprise/group/setNoSpeak'),
   getUserInfo: post('/enterprise/im/getUserInfo'),
   searchUser: post('enterprise/im/searchUser'),
+  /** A report of a user: {type, reason, target_id, target_type, images}. */
+  report: post('/enterprise/im/report'),
+  /** Proof picture upload of a report (multipart: file); the reply's `url` is the stored picture. */
+  get reportUploadUrl() {
+    return joinUrl(appConfig.apiUrl, '/common/upload/uploadReport')
+  },
+  /** Uploads one proof picture of a report; resolves with the reply's text. */
+  uploadReportFile: (filePath: string): Promise<string> => apiUpload(msgApi.reportUploadUrl, filePath).then((res) => res.data),
   updateUserInfo: post('enterprise/im/updateUserInfo'),
   editAccount: post('enterprise/im/editAccount'),
   editPassword: post('enterprise/im/editPassword'),

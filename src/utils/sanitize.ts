@@ -80,16 +80,39 @@ function instance(): ReturnType<typeof DOMPurify> {
   return p
 }
 
+// Short texts (a conversation's last message, a chat message) come again and again as
+// rows are drawn anew while scrolling: each is sanitised once and its result kept.
+const MEMO_SIZE = 500
+const MEMO_LONGEST = 4000
+const memo = new Map<string, string>()
+
 /**
  * The HTML with everything outside the allow-list removed; with an address rule, also
  * every link target and media address the rule refuses (and media left without one).
  */
 export function sanitizeHtml(html: unknown, addressRule?: AddressRule): string {
   if (html === null || html === undefined || html === '') return ''
-  const purify = instance()
+  const text = String(html)
+  // What a rule refuses depends on the rule: such a result is not kept.
+  if (addressRule || text.length > MEMO_LONGEST) return purify(text, addressRule)
+  const known = memo.get(text)
+  if (known !== undefined) {
+    // The most recent last: the oldest goes first when the memo is full.
+    memo.delete(text)
+    memo.set(text, known)
+    return known
+  }
+  const clean = purify(text)
+  memo.set(text, clean)
+  if (memo.size > MEMO_SIZE) memo.delete(memo.keys().next().value as string)
+  return clean
+}
+
+function purify(html: string, addressRule?: AddressRule): string {
+  const purifier = instance()
   rule = addressRule ?? null
   try {
-    return purify.sanitize(String(html), {
+    return purifier.sanitize(html, {
       ALLOWED_TAGS,
       ALLOWED_ATTR,
       ALLOWED_URI_REGEXP,

@@ -154,10 +154,14 @@ export function register(standin: StandIn, options: { pingInterval?: number } = 
     }),
   )
 
+  // `frames` pushes several in one go, in order, as a burst arrives after a reconnection.
   standin.control('push', (req) => {
-    const { userId, frame } = (req.body ?? {}) as { userId?: unknown; frame?: unknown }
-    if (frame === undefined || userId === undefined) return fail('userId and frame needed')
-    return ok({ sent: pushToUser(userId, frame) })
+    const { userId, frame, frames } = (req.body ?? {}) as { userId?: unknown; frame?: unknown; frames?: unknown }
+    const list = Array.isArray(frames) ? frames : frame === undefined ? [] : [frame]
+    if (!list.length || userId === undefined) return fail('userId and frame needed')
+    let sent = 0
+    for (const f of list) sent = pushToUser(userId, f)
+    return ok({ sent })
   })
   standin.control('drop', (req) => ok({ dropped: dropConnections((req.body as { userId?: unknown })?.userId) }))
   standin.control('sockets', () =>

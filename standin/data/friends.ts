@@ -10,14 +10,18 @@ export interface Friendship {
   remark: string
 }
 
+/** A request's state, with the numbers the request list carries. */
+export const APPLY = { rejected: 0, accepted: 1, pending: 2 } as const
+
 export interface FriendApply {
+  /** Sent back to answer the request (`friend_id` of the request list). */
   id: number
   /** Who asked. */
   user_id: number
   /** Who was asked. */
   friend_id: number
   remark: string
-  /** 0 waiting, 1 accepted, 2 rejected */
+  /** One of APPLY. */
   status: number
   create_time: number
 }
@@ -38,12 +42,17 @@ export function resetFriends(seed: FriendSeed, now: number): void {
   friendCounters.nextFriendId = 1
   for (const [a, b] of seed.friends) addFriendship(a, b)
   for (const apply of seed.applies ?? []) {
-    applies.push({ id: friendCounters.nextApplyId++, remark: '', status: 0, create_time: Math.floor(now / 1000) - 3600, ...apply })
+    applies.push({ id: friendCounters.nextApplyId++, remark: '', status: APPLY.pending, create_time: Math.floor(now / 1000) - 3600, ...apply })
   }
 }
 
 export function friendship(userId: number, friendId: number): Friendship | undefined {
   return friends.find((f) => f.user_id === userId && f.friend_id === friendId)
+}
+
+export function friendshipById(id: unknown): Friendship | undefined {
+  const n = Number(id)
+  return Number.isInteger(n) ? friends.find((f) => f.id === n) : undefined
 }
 
 /** Makes two users friends both ways. */
@@ -52,11 +61,35 @@ export function addFriendship(a: number, b: number, remarkOfA = '', remarkOfB = 
   if (!friendship(b, a)) friends.push({ id: friendCounters.nextFriendId++, user_id: b, friend_id: a, remark: remarkOfB })
 }
 
+/** Ends a friendship both ways, remarks included. */
+export function removeFriendship(a: number, b: number): void {
+  for (let i = friends.length - 1; i >= 0; i--) {
+    const f = friends[i]
+    if ((f.user_id === a && f.friend_id === b) || (f.user_id === b && f.friend_id === a)) friends.splice(i, 1)
+  }
+}
+
 export function areFriends(a: number, b: number): boolean {
   return !!friendship(a, b) && !!friendship(b, a)
 }
 
+export function addApply(from: number, to: number, remark: string, now = Date.now()): FriendApply {
+  const apply: FriendApply = { id: friendCounters.nextApplyId++, user_id: from, friend_id: to, remark, status: APPLY.pending, create_time: Math.floor(now / 1000) }
+  applies.push(apply)
+  return apply
+}
+
+export function applyById(id: unknown): FriendApply | undefined {
+  const n = Number(id)
+  return Number.isInteger(n) ? applies.find((a) => a.id === n) : undefined
+}
+
+/** The request from one user to another still waiting for an answer. */
+export function pendingApply(from: number, to: number): FriendApply | undefined {
+  return applies.find((a) => a.user_id === from && a.friend_id === to && a.status === APPLY.pending)
+}
+
 /** Friend requests waiting for the user's answer: the count of the contacts tab. */
 export function pendingApplies(userId: number): number {
-  return applies.filter((a) => a.friend_id === userId && a.status === 0).length
+  return applies.filter((a) => a.friend_id === userId && a.status === APPLY.pending).length
 }

@@ -1,5 +1,13 @@
 // The last path segment of a QR text ("/qr/u/<token>" for a user, "/qr/g/<token>"
 // for a group): random per reset, so a code cannot be made up from an id.
+//
+// A QR text is the back end's address followed by such a path. The app posts a
+// scanned text's path back ({realToken}: its last segment) only when, after its
+// messaging back end's address, the text holds a plain path: segments of letters,
+// digits, "_" and "-" after each "/", so no dot segments, no query, no fragment and
+// no encoded characters (dots included), and the path is none of the app's own
+// endpoints. Any other text the app offers for copying. So the tokens stay base64url
+// and the paths keep to those characters (api/qr.ts answers them).
 import { randomBytes } from 'node:crypto'
 
 export type QrKind = 'u' | 'g'

@@ -1,22 +1,16 @@
-// A long list drawn inside the page's own scrolling: only the rows near the view
-// are drawn (the windowed list of the chat), measured against the page's scroller.
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import { useRowWindow } from '@/components/message/rowWindow'
-import { onPageScroll } from '@/shell/page'
+// A long list drawn inside the page's own scrolling (the list is a VirtualList that
+// follows the page's scrolling element): the element, and whether the page fits the
+// screen whole.
+import { onMounted, ref, type Ref } from 'vue'
 
 /** How close to the page's end (px) counts as reached, as the page's own hook counts it. */
 const END_REACH = 50
 
-export function usePageRows<T>(root: Ref<HTMLElement | null>, items: () => T[], keyOf: (item: T) => string) {
+export function usePageRows(root: Ref<HTMLElement | null>) {
   const scroller = ref<HTMLElement | null>(null)
-  const rows = useRowWindow({ scroller, items, keyOf, threshold: 40, estimate: 150 })
-
-  onPageScroll(() => rows.schedule())
   onMounted(() => {
     scroller.value = root.value?.closest<HTMLElement>('.crv-page') ?? null
-    rows.schedule()
   })
-  onBeforeUnmount(() => rows.stop())
 
   /** The whole page fits the screen: with nothing to scroll, its reach-bottom never comes. */
   function fitsInView(): boolean {
@@ -24,5 +18,5 @@ export function usePageRows<T>(root: Ref<HTMLElement | null>, items: () => T[], 
     return !!el && el.clientHeight > 0 && el.scrollHeight - el.clientHeight < END_REACH
   }
 
-  return { ...rows, fitsInView }
+  return { scroller, fitsInView }
 }

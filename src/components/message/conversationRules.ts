@@ -29,16 +29,21 @@ const count = (value: unknown): number => {
 
 const hasContent = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
-/** The rows of one filter, in the store's order. */
-export function filterConversations(list: readonly ContactRecord[], active: number): ContactRecord[] {
+/** Whether a record is a row of the filter. */
+export function showsInFilter(r: Readonly<ContactRecord>, active: number): boolean {
   switch (active) {
     case FILTER_UNREAD:
-      return list.filter((r) => count(r.unread) > 0)
+      return count(r.unread) > 0
     case FILTER_AT:
-      return list.filter((r) => count(r.is_at) > 0)
+      return count(r.is_at) > 0
     default:
-      return list.filter((r) => hasContent(r.lastContent))
+      return hasContent(r.lastContent)
   }
+}
+
+/** The rows of one filter, in the store's order. */
+export function filterConversations(list: readonly ContactRecord[], active: number): ContactRecord[] {
+  return list.filter((r) => showsInFilter(r, active))
 }
 
 /** The count after a filter's name: nothing at 0, "99+" above 99. */

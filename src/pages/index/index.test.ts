@@ -36,7 +36,8 @@ let site: Reply
 
 function open() {
   return mount(MainScreen, {
-    global: { components: { 'cu-custom': Bar }, stubs: { HomeFeed: true, ConversationList: true, MineTab: true } },
+    // The other tabs' bodies are built when first shown; these tests stay on the first.
+    global: { components: { 'cu-custom': Bar }, stubs: { HomeFeed: true } },
   })
 }
 

@@ -18,6 +18,8 @@ vi.mock('@/utils/request', () => ({ msgApi: { sendToMsg: fakes.sendToMsg }, Logi
 vi.mock('@/shell/ui', () => ({ showToast: fakes.showToast }))
 vi.mock('@/shell/navigation', () => ({
   navigateBack: fakes.navigateBack,
+  // The screen closes itself wherever it stands; on top, that is the step back.
+  closePage: fakes.navigateBack,
   reLaunch: fakes.reLaunch,
   getCurrentPages: () => fakes.pages,
 }))

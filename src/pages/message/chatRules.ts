@@ -79,8 +79,16 @@ const isDraft = (m: ChatMessage) => m.status === 'going' || m.status === 'failed
 /** The list with an older page in front, in the reply's order; messages already listed are skipped. */
 export function placeOlderPage(list: ChatMessage[], records: unknown): ChatMessage[] {
   if (!Array.isArray(records)) return list
-  const listed = new Set(list.map((m) => String(m.id)))
-  const fresh = normalizeMessages(records.filter((r) => r && typeof r === 'object') as ChatMessage[]).filter((r) => !listed.has(String(r.id)))
+  const page = normalizeMessages(records.filter((r) => r && typeof r === 'object') as ChatMessage[])
+  // The listed copies of the page's messages lead the list, up to the page's newest
+  // time (messages come oldest first): only those are compared, however long the list.
+  const newest = page.reduce((t, r) => Math.max(t, Number(r.sendTime) || 0), -Infinity)
+  const listed = new Set<string>()
+  for (const m of list) {
+    if (Number(m.sendTime) > newest) break
+    listed.add(String(m.id))
+  }
+  const fresh = page.filter((r) => !listed.has(String(r.id)))
   // One new list rather than a shift of every listed message.
   return fresh.length ? [...fresh, ...list] : list
 }

@@ -3,7 +3,7 @@
 // the top brings the page before it, the message that was at the top kept in view.
 // The list's records come from the host's loader, so another screen can page its own
 // source (filters, another conversation) through the same scrolling.
-import { computed, nextTick, ref, type Ref } from 'vue'
+import { computed, nextTick, ref, toRaw, type Ref } from 'vue'
 import type { ChatMessage } from '@/common/chatMessage'
 import { PAGE_LIMIT, mergeFirstPage, placeOlderPage, type FirstPage } from './chatRules'
 import {
@@ -32,8 +32,6 @@ export interface ChatHistoryOptions {
   list: Ref<ChatMessage[]>
   /** One page of records (page 1 the newest, each page oldest first); null when the request failed. */
   loadPage: (page: number) => Promise<unknown[] | null>
-  /** The windowed rows of the list, told when the view moves. */
-  rows?: { update(): void; schedule(): void }
 }
 
 export function useChatHistory(options: ChatHistoryOptions) {
@@ -65,8 +63,11 @@ export function useChatHistory(options: ChatHistoryOptions) {
     const requested = page.value
     const data = await options.loadPage(requested)
     if (stopped || !data) return
+    // Page 1 merges the server's fields into listed messages, through the reactive list
+    // so that their rows follow. An older page only goes in front: it works on the plain
+    // list, which a long history would otherwise have wrapped message by message.
     if (requested === 1) return showFirstPage(mergeFirstPage(options.list.value, data, { moreData: moreData.value }))
-    options.list.value = placeOlderPage(options.list.value, data)
+    options.list.value = placeOlderPage(toRaw(options.list.value), data)
     paging(olderPageState({ page: page.value, moreData: moreData.value, loading: loading.value }, data.length, PAGE_LIMIT))
     await nextTick()
     setTimeout(() => {
@@ -113,7 +114,15 @@ export function useChatHistory(options: ChatHistoryOptions) {
     lastScrollHeight = list.scrollHeight
     if (nearTop(list) && !loadLock) reachTop()
     isBottom.value = atBottom(list)
-    options.rows?.schedule()
+  }
+
+  /**
+   * The drawn rows changed the list's height (rows measured as they come into view):
+   * a view kept at the bottom stays there.
+   */
+  function onResize() {
+    const list = el()
+    if (list && isBottom.value && shown()) list.scrollTop = list.scrollHeight
   }
 
   function scrollToBottom() {
@@ -126,7 +135,6 @@ export function useChatHistory(options: ChatHistoryOptions) {
     }
     stickUntil = Date.now() + STICK_MS
     list.scrollTop = FAR_BELOW
-    options.rows?.update()
     setTimeout(() => {
       const target = el()
       if (!target) return
@@ -135,7 +143,6 @@ export function useChatHistory(options: ChatHistoryOptions) {
         return
       }
       target.scrollTop = bottomTarget(target.scrollHeight)
-      options.rows?.update()
       void nextTick(() => {
         const now = el()
         if (Date.now() < stickUntil && now) now.scrollTop = now.scrollHeight + 3000
@@ -151,7 +158,6 @@ export function useChatHistory(options: ChatHistoryOptions) {
   function resume() {
     setTimeout(() => {
       if (stopped || !shown()) return
-      options.rows?.update()
       if (anchorOwed) {
         anchorOwed = false
         anchor()
@@ -167,7 +173,7 @@ export function useChatHistory(options: ChatHistoryOptions) {
     stopped = true
   }
 
-  return { page, moreData, loading, loadingText, isBottom, getMessageList, showFirstPage, reachTop, onScroll, scrollToBottom, resume, stop }
+  return { page, moreData, loading, loadingText, isBottom, getMessageList, showFirstPage, reachTop, onScroll, onResize, scrollToBottom, resume, stop }
 }
 
 export type ChatHistory = ReturnType<typeof useChatHistory>

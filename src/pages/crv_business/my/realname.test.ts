@@ -15,7 +15,7 @@ vi.mock('@/common/community', async (original) => ({
     setRealname: (fields: unknown) => Promise.resolve({ reply: fake.setRealname(fields) }),
   },
 }))
-vi.mock('@/shell/navigation', async (original) => ({ ...(await original<typeof import('@/shell/navigation')>()), navigateBack: fake.back }))
+vi.mock('@/shell/navigation', async (original) => ({ ...(await original<typeof import('@/shell/navigation')>()), navigateBack: fake.back, closePage: fake.back }))
 vi.mock('@/shell/ui', async (original) => ({ ...(await original<typeof import('@/shell/ui')>()), showToast: vi.fn() }))
 
 import { PAGE_KEY } from '@/shell/page'
