@@ -97,8 +97,8 @@ async function openAndSettle(page: Page, url: string): Promise<void> {
 for (const [area, urls] of Object.entries(areas)) {
   test(`the ${area} routes open accessible`, async ({ page, standin }) => {
     await signIn(page, standin)
-    // The chat screen opens only a conversation of the stored list.
-    await page.waitForFunction(() => !!localStorage.getItem('allContacts')?.includes('"id":3'))
+    // The chat screen opens only a conversation of the list held.
+    await page.waitForFunction(() => (window as any).__corvane.realtime.state().contacts.some((c: { id: unknown }) => String(c.id) === '3'))
     // Every route is checked, and every fault found is told at the end.
     const faults: string[] = []
     for (const url of urls(standin.url)) {
