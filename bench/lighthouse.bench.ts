@@ -10,8 +10,8 @@ import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import lighthouse, { type Result } from 'lighthouse'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
-import { projectRoot } from '../standin/config'
 import { startServer } from '../standin/server'
+import { builds } from './lib'
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
 // A folder to keep each run's full report in, for a closer look at an audit.
@@ -92,8 +92,9 @@ function describe(name: string, runs: Result[]): void {
 
 export async function run(): Promise<void> {
   // The production build where there is one (the test build adds its scaffolding).
-  const production = join(projectRoot, 'dist-production')
-  const standin = await startServer({ port: 0, test: true, ...(existsSync(production) ? { distDir: production } : {}) })
+  const distDir = existsSync(join(builds.production, 'index.html')) ? builds.production : builds.test
+  if (distDir !== builds.production) console.log(`\nLighthouse: no production build in ${builds.production}, measuring the test build`)
+  const standin = await startServer({ port: 0, test: true, distDir })
   const base = standin.baseUrl()
   try {
     const control = (name: string, body: unknown = {}) =>
