@@ -284,3 +284,19 @@ test('a long history keeps its place page after page while only the rows near th
   await chat(page).locator('.chat-list').evaluate((el) => (el.scrollTop = el.scrollHeight))
   await expect(rowOf(page, /长历史 150$/)).toBeVisible()
 })
+
+test('a message that comes while the history is on its way is listed with it', async ({ page, standin }) => {
+  await signedIn(page, standin, ZHANG)
+  // The history is written at once and arrives late: the message comes in between.
+  await standin.control('fault', { path: '/enterprise/im/getMessageList', lateReply: 1500, times: 1 })
+  const asked = page.waitForRequest((r) => r.url().includes('/enterprise/im/getMessageList'))
+  await openChat(page, 3)
+  await asked
+  expect((await post(standin, WANG, { content: '路上来的消息', toContactId: 2, is_group: 0 })).code).toBe(0)
+  // Listed at once, before the history.
+  await expect(rowOf(page, '路上来的消息')).toHaveCount(1)
+  await expect(rowOf(page, '明天一起去放鸽子吗？')).toBeVisible()
+  await expect(rowOf(page, '路上来的消息')).toHaveCount(1)
+  // After the history, at the bottom of the list.
+  await expect(chat(page).locator('.chat-row').last()).toContainText('路上来的消息')
+})
