@@ -84,12 +84,12 @@ describe('what community screens show of a reply', () => {
   })
 
   it.each([
-    ['no reply', null, null, undefined],
-    ['a refusal', { code: 1, msg: '无权操作', data: { id: 1 } }, null, '无权操作'],
-    ['a success without data', { code: 0, msg: '', data: null }, null, undefined],
-    ['a success with data', { code: '0', msg: '', data: { id: 1 } }, { id: 1 }, undefined],
-  ])('dataOf(%s) gives the data only of a success, and shows a refusal', (_, reply, data, toast) => {
+    ['no reply', null, null, []],
+    ['a refusal', { code: 1, msg: '无权操作', data: { id: 1 } }, null, ['无权操作']],
+    ['a success without data', { code: 0, msg: '', data: null }, null, []],
+    ['a success with data', { code: '0', msg: '', data: { id: 1 } }, { id: 1 }, []],
+  ])('dataOf(%s) gives the data only of a success, and shows a refusal', (_, reply, data, toasts) => {
     expect(dataOf(reply as never)).toEqual(data)
-    expect(vi.mocked(ui.showToast).mock.calls[0]?.[0]?.title).toBe(toast)
+    expect(vi.mocked(ui.showToast).mock.calls.map(([t]) => (t as { title?: string }).title)).toEqual(toasts)
   })
 })
