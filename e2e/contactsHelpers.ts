@@ -51,17 +51,6 @@ export async function start(page: Page, standin: StandinHandle, account: string,
   return signIn(page, standin, account)
 }
 
-/** A request to the stand-in as `account`, as another client could make it. */
-export async function asUser(standin: StandinHandle, account: string, path: string, body: unknown = {}): Promise<any> {
-  const { data } = await standin.control('token', { account })
-  const res = await fetch(`${standin.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: data.token },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
 /** Answers the shell's modal: its title, then the confirm or cancel button; an editable one gets `text` first. */
 export async function answerModal(page: Page, title: string, confirm: boolean, text?: string): Promise<void> {
   const modal = page.locator('.crv-modal')

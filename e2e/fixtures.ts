@@ -122,6 +122,17 @@ export async function signIn(page: Page, standin: StandinHandle, account = '1380
   return session
 }
 
+/** A request to the stand-in as `account`, as another client could make it. */
+export async function asUser(standin: StandinHandle, account: string, path: string, body: unknown = {}): Promise<any> {
+  const { data } = await standin.control('token', { account })
+  const res = await fetch(`${standin.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: data.token },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
 /** Another phone, in a browser context of its own with the project's phone settings. */
 export async function otherPhone(browser: Browser, standin: StandinHandle, extra: BrowserContextOptions = {}): Promise<Page> {
   const use = test.info().project.use

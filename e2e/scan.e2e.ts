@@ -4,8 +4,8 @@
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { expectAccessible } from './axe'
 import { chromiumArgs, chromiumPath } from './chromium'
-import { answerModal, asUser, openRoute, start } from './contactsHelpers'
-import { expect, otherPhone, snap, test, topRoute, type StandinHandle } from './fixtures'
+import { answerModal, openRoute, start } from './contactsHelpers'
+import { asUser, expect, otherPhone, snap, test, topRoute, type StandinHandle } from './fixtures'
 import { writeQrVideo } from './qrCamera'
 
 const ACCOUNT = '13800000002'
