@@ -2,7 +2,7 @@
 // call placed from the chat, or the chat information screen while a message of one's
 // own comes from another device.
 import type { Page } from '@playwright/test'
-import { test, expect, topRoute, phone, type StandinHandle } from './fixtures'
+import { test, expect, topRoute, asUser, phone, type StandinHandle } from './fixtures'
 import { chat, openChat, rowOf } from './chatScreen'
 import { buildUrl } from '../src/shell/url'
 
@@ -62,13 +62,15 @@ test('a message of one\'s own from another device that lands while another scree
   await chat(a).locator('[aria-label="聊天信息"]').tap()
   await expect.poll(() => topRoute(a)).toBe('pages/message/detail')
 
-  const { data } = await standin.control('token', { account: ZHANG })
-  const reply = await fetch(`${standin.url}/enterprise/im/sendMessage`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: data.token },
-    body: JSON.stringify({ id: `other-device-${Date.now()}`, type: 'text', content: '<p>电脑上发的</p>', extends: '', toContactId: 3, is_group: 0 }),
+  const reply = await asUser(standin, ZHANG, '/enterprise/im/sendMessage', {
+    id: `other-device-${Date.now()}`,
+    type: 'text',
+    content: '<p>电脑上发的</p>',
+    extends: '',
+    toContactId: 3,
+    is_group: 0,
   })
-  expect((await reply.json()).code).toBe(0)
+  expect(reply.code).toBe(0)
   await expect(rowOf(a, '电脑上发的')).toHaveCount(1)
 
   await a.evaluate(() => (window as any).__corvane.navigateBack())

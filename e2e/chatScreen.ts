@@ -1,6 +1,6 @@
 // The chat screen, as the browser tests find their way around it.
 import type { Page } from '@playwright/test'
-import { expect, topRoute, type StandinHandle } from './fixtures'
+import { asUser, expect, topRoute, type StandinHandle } from './fixtures'
 
 /** The chat screen nearest the top, should the stack hold more than one. */
 export const chat = (page: Page) => page.locator('.crv-page[data-route="pages/message/chat"]').last()
@@ -18,11 +18,5 @@ export async function openChat(page: Page, id: string | number): Promise<void> {
 
 /** Sends a message as `account` straight to the back end, as another client could. */
 export async function postMessage(standin: StandinHandle, account: string, body: Record<string, unknown>) {
-  const { data } = await standin.control('token', { account })
-  const res = await fetch(`${standin.url}/enterprise/im/sendMessage`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: data.token },
-    body: JSON.stringify({ id: `raw-${Date.now()}-${Math.random()}`, type: 'text', extends: '', ...body }),
-  })
-  return res.json()
+  return asUser(standin, account, '/enterprise/im/sendMessage', { id: `raw-${Date.now()}-${Math.random()}`, type: 'text', extends: '', ...body })
 }

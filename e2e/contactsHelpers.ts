@@ -1,7 +1,7 @@
 // The contacts screens as the browser tests find their way around them, and
 // phones started in friends mode.
-import type { Browser, BrowserContextOptions, Page } from '@playwright/test'
-import { expect, signIn, test, topRoute, type StandinHandle } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, signIn, topRoute, type StandinHandle } from './fixtures'
 import { mainPage } from './session'
 
 /** The page of a route nearest the top of the stack. */
@@ -49,34 +49,6 @@ export async function useFriendsMode(standin: StandinHandle): Promise<Record<str
 export async function start(page: Page, standin: StandinHandle, account: string, config?: Record<string, unknown>): Promise<{ token: string; userInfo: any }> {
   if (config) await page.addInitScript((c) => localStorage.setItem('globalConfig', JSON.stringify(c)), config)
   return signIn(page, standin, account)
-}
-
-/** Another phone, in a browser context of its own with the project's phone settings. */
-export async function otherPhone(browser: Browser, standin: StandinHandle, extra: BrowserContextOptions = {}): Promise<Page> {
-  const use = test.info().project.use
-  const context = await browser.newContext({
-    viewport: use.viewport,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    locale: use.locale,
-    timezoneId: use.timezoneId,
-    permissions: use.permissions,
-    baseURL: standin.url,
-    ...extra,
-  })
-  return context.newPage()
-}
-
-/** A request to the stand-in as `account`, as another client could make it. */
-export async function asUser(standin: StandinHandle, account: string, path: string, body: unknown = {}): Promise<any> {
-  const { data } = await standin.control('token', { account })
-  const res = await fetch(`${standin.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: data.token },
-    body: JSON.stringify(body),
-  })
-  return res.json()
 }
 
 /** Answers the shell's modal: its title, then the confirm or cancel button; an editable one gets `text` first. */

@@ -1,9 +1,9 @@
 // What a conversation row shows as messages come, go and are sent: the sender's own
 // row after a send, the rows of both people after a withdrawal or a deletion, and a
 // chat that is open (or covered by another page) reading its messages as they come.
-import { test, expect, topRoute, longPress, phone, snap, type StandinHandle } from './fixtures'
+import { test, expect, topRoute, longPress, phone, snap } from './fixtures'
 import type { Page } from '@playwright/test'
-import { chat, menuEntry, openChat, rowOf } from './chatScreen'
+import { chat, menuEntry, openChat, postMessage as post, rowOf } from './chatScreen'
 import { mainPage, signedIn } from './session'
 import { expectAccessible } from './axe'
 
@@ -31,17 +31,6 @@ async function send(page: Page, text: string) {
   await chat(page).locator('[contenteditable]').tap()
   await page.keyboard.type(text)
   await chat(page).locator('.im-input__send').tap()
-}
-
-/** Sends a message as `account` straight to the back end, as another of their clients could. */
-async function post(standin: StandinHandle, account: string, body: Record<string, unknown>) {
-  const { data } = await standin.control('token', { account })
-  const res = await fetch(`${standin.url}/enterprise/im/sendMessage`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: data.token },
-    body: JSON.stringify({ id: `raw-${Date.now()}-${Math.random()}`, type: 'text', extends: '', ...body }),
-  })
-  return res.json()
 }
 
 test('a confirmed send shows at once as the sender’s own last message, counts untouched', async ({ browser, standin }) => {

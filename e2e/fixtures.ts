@@ -1,6 +1,6 @@
 // Each worker runs its own stand-in on a free loopback port; every test starts
 // from freshly seeded data.
-import { test as base, expect, type Browser, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type Browser, type BrowserContextOptions, type Locator, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 
 export interface StandinHandle {
@@ -122,8 +122,19 @@ export async function signIn(page: Page, standin: StandinHandle, account = '1380
   return session
 }
 
-/** Another signed-in phone, in a browser context of its own with the project's phone settings. */
-export async function phone(browser: Browser, standin: StandinHandle, account: string): Promise<Page> {
+/** A request to the stand-in as `account`, as another client could make it. */
+export async function asUser(standin: StandinHandle, account: string, path: string, body: unknown = {}): Promise<any> {
+  const { data } = await standin.control('token', { account })
+  const res = await fetch(`${standin.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: data.token },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
+/** Another phone, in a browser context of its own with the project's phone settings. */
+export async function otherPhone(browser: Browser, standin: StandinHandle, extra: BrowserContextOptions = {}): Promise<Page> {
   const use = test.info().project.use
   const context = await browser.newContext({
     viewport: use.viewport,
@@ -134,8 +145,14 @@ export async function phone(browser: Browser, standin: StandinHandle, account: s
     timezoneId: use.timezoneId,
     permissions: use.permissions,
     baseURL: standin.url,
+    ...extra,
   })
-  const page = await context.newPage()
+  return context.newPage()
+}
+
+/** Another signed-in phone. */
+export async function phone(browser: Browser, standin: StandinHandle, account: string): Promise<Page> {
+  const page = await otherPhone(browser, standin)
   await signIn(page, standin, account)
   return page
 }

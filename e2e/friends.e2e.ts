@@ -2,8 +2,8 @@
 // following at once, the remark, the end of a friendship; the request list's pages.
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { answerModal, asUser, back, contactsTab, openTab, otherPhone, screen, sectionsOf, start, tabCell, useFriendsMode } from './contactsHelpers'
-import { expect, snap, test, topRoute } from './fixtures'
+import { answerModal, back, contactsTab, openTab, screen, sectionsOf, start, tabCell, useFriendsMode } from './contactsHelpers'
+import { asUser, expect, otherPhone, snap, test, topRoute } from './fixtures'
 import { mainPage } from './session'
 
 const A = '13800000002' // 张伟

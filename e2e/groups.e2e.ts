@@ -1,11 +1,10 @@
-import { test, expect, topRoute, phone, snap } from './fixtures'
+import { test, expect, topRoute, asUser, phone, snap } from './fixtures'
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './axe'
 import { rowOf } from './chatScreen'
 import { countRequests, mainPage, signedIn } from './session'
 import {
   back,
-  callAs,
   CHEN,
   convRow,
   createGroup,
@@ -138,7 +137,7 @@ test('a refused rename or switch goes back, and a member without rights sees no 
   expect((await groupInfoOf(b, id)).data).toMatchObject({ groupUserCount: 3, setting: { invite: '1', nospeak: 0 } })
 
   // With "仅群主和群管理员可以管理" on, a member's rename is refused and the name stays.
-  await callAs(standin, ZHANG, '/enterprise/group/groupSetting', { id, setting: { manage: '1', invite: '1', history: '1', profile: '1', nospeak: 0 } })
+  await asUser(standin, ZHANG, '/enterprise/group/groupSetting', { id, setting: { manage: '1', invite: '1', history: '1', profile: '1', nospeak: 0 } })
   await infoRow(b, 'name').tap()
   await modal(b).locator('input').fill('被改的名字')
   await modal(b).locator('.van-dialog__confirm').tap()
@@ -197,7 +196,7 @@ test('speaking rules: nospeak 1 silences C until A names C a manager; a member A
   await expect(rowOf(b, '现在可以了')).toBeVisible()
 
   // Everyone may speak again; A mutes B for ten minutes and B's send is refused by the back end.
-  await callAs(standin, ZHANG, '/enterprise/group/groupSetting', { id, setting: { manage: '0', invite: '1', history: '1', profile: '1', nospeak: 0 } })
+  await asUser(standin, ZHANG, '/enterprise/group/groupSetting', { id, setting: { manage: '0', invite: '1', history: '1', profile: '1', nospeak: 0 } })
   await memberAction(a, 3, '设置禁言')
   const mute = a.locator('.mute-sheet')
   await expect(mute.locator('.mute-sheet__tick')).toHaveCount(0)

@@ -1,7 +1,7 @@
 // The group screens, as the browser tests find their way around them, and the
 // stand-in's group endpoints called as another client would.
 import type { Page } from '@playwright/test'
-import { expect, topRoute, type StandinHandle } from './fixtures'
+import { asUser, expect, topRoute, type StandinHandle } from './fixtures'
 import { mainPage } from './session'
 
 export const ZHANG = '13800000002' // user 2
@@ -42,20 +42,9 @@ export async function sendText(page: Page, text: string): Promise<void> {
   await chat.locator('.im-input__send').tap()
 }
 
-/** A request of the messaging back end made as `account`, as its own client would. */
-export async function callAs(standin: StandinHandle, account: string, path: string, body: unknown): Promise<any> {
-  const { data } = await standin.control('token', { account })
-  const res = await fetch(`${standin.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: data.token },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
 /** A group made by `account` with the given users; answers its id. */
 export async function createGroup(standin: StandinHandle, account: string, userIds: number[]): Promise<string> {
-  const reply = await callAs(standin, account, '/enterprise/group/add', { user_ids: userIds })
+  const reply = await asUser(standin, account, '/enterprise/group/add', { user_ids: userIds })
   expect(reply.code).toBe(0)
   return String(reply.data.id)
 }

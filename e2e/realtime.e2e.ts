@@ -1,7 +1,7 @@
 // The real-time connection as a signed-in user meets it: binding, incoming
 // messages folded into the list, the forced sign-out, reconnection, and the
 // notification of a message that arrives while the app is in the background.
-import { test, expect, topRoute, shot, type StandinHandle } from './fixtures'
+import { test, expect, topRoute, shot, storeSession, type StandinHandle } from './fixtures'
 import { stored } from './session'
 import type { Page } from '@playwright/test'
 import { setting } from '../standin/config'
@@ -20,19 +20,12 @@ const sockets = async (standin: StandinHandle): Promise<Socket[]> => (await stan
 
 /** Stores a live session before the app starts, opens it, and waits for its first loads. */
 async function start(page: Page, standin: StandinHandle, before?: () => void) {
-  const { data } = await standin.control('token', { account: ACCOUNT })
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('authToken', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-    },
-    [data.token, data.userInfo] as const,
-  )
+  const { token } = await storeSession(page, standin, ACCOUNT)
   if (before) await page.addInitScript(before)
   await page.goto('/')
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   await page.waitForLoadState('networkidle')
-  return data.token as string
+  return token
 }
 
 /** The user's conversation list as the back end gives it, put into the store. */

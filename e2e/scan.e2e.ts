@@ -4,8 +4,8 @@
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { expectAccessible } from './axe'
 import { chromiumArgs, chromiumPath } from './chromium'
-import { answerModal, asUser, openRoute, start } from './contactsHelpers'
-import { expect, snap, test, topRoute, type StandinHandle } from './fixtures'
+import { answerModal, openRoute, start } from './contactsHelpers'
+import { asUser, expect, otherPhone, snap, test, topRoute, type StandinHandle } from './fixtures'
 import { writeQrVideo } from './qrCamera'
 
 const ACCOUNT = '13800000002'
@@ -15,18 +15,7 @@ async function cameraShowing(standin: StandinHandle, text: string | null, name: 
   const file = test.info().outputPath(`${name}.y4m`)
   writeQrVideo(text, file)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, `--use-file-for-fake-video-capture=${file}`] })
-  const use = test.info().project.use
-  const context = await browser.newContext({
-    viewport: use.viewport,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    locale: use.locale,
-    timezoneId: use.timezoneId,
-    permissions: ['camera', 'clipboard-read', 'clipboard-write'],
-    baseURL: standin.url,
-  })
-  return { browser, page: await context.newPage() }
+  return { browser, page: await otherPhone(browser, standin, { permissions: ['camera', 'clipboard-read', 'clipboard-write'] }) }
 }
 
 const stack = (page: Page) => page.evaluate(() => (window as any).__corvane.pages().map((p: any) => [p.route, p.options]))

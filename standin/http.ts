@@ -30,6 +30,9 @@ export type Handler = (req: Request) => Reply | ApiReply | Promise<Reply | ApiRe
 export const ok = (data?: unknown, msg = '', count?: number): ApiReply => ({ code: 0, msg, data, ...(count === undefined ? {} : { count }) })
 export const fail = (msg: string, code = 400, data?: unknown): ApiReply => ({ code, msg, ...(data === undefined ? {} : { data }) })
 
+/** A request's JSON object body; anything else (none, a list, a text) counts as an empty one. */
+export const bodyOf = (req: Request): Record<string, any> => (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {})
+
 export function isReply(value: unknown): value is Reply {
   return !!value && typeof value === 'object' && ('status' in value || 'headers' in value) && !('code' in value)
 }

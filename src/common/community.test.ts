@@ -9,7 +9,7 @@ import * as ui from '@/shell/ui'
 import { stopPullDownRefresh } from '@/shell/navigation'
 import { setStorageSync } from '@/shell/storage'
 import { settings } from '@/config/settings'
-import { alertMsg, articleApi, communityApi, contentSite, myApi, refusalInLoading, trendsApi } from './community'
+import { alertMsg, articleApi, communityApi, dataOf, contentSite, myApi, refusalInLoading, trendsApi } from './community'
 
 const http = vi.mocked(request)
 const answer = (data: unknown, statusCode = 200) => http.mockResolvedValueOnce({ statusCode, data, header: {} })
@@ -81,5 +81,15 @@ describe('what community screens show of a reply', () => {
   ])('alertMsg(%s) shows a toast: %s', (msg, shown) => {
     alertMsg(msg)
     expect(vi.mocked(ui.showToast).mock.calls.length > 0).toBe(shown)
+  })
+
+  it.each([
+    ['no reply', null, null, []],
+    ['a refusal', { code: 1, msg: '无权操作', data: { id: 1 } }, null, ['无权操作']],
+    ['a success without data', { code: 0, msg: '', data: null }, null, []],
+    ['a success with data', { code: '0', msg: '', data: { id: 1 } }, { id: 1 }, []],
+  ])('dataOf(%s) gives the data only of a success, and shows a refusal', (_, reply, data, toasts) => {
+    expect(dataOf(reply as never)).toEqual(data)
+    expect(vi.mocked(ui.showToast).mock.calls.map(([t]) => (t as { title?: string }).title)).toEqual(toasts)
   })
 })

@@ -183,6 +183,16 @@ export function alertMsg(msg: unknown): void {
   $app.alert(msg)
 }
 
+/** A reply's data; null when none came, or it was refused or empty (its message shown). */
+export function dataOf<T>(reply: ApiReply<T> | null): NonNullable<T> | null {
+  if (!reply) return null
+  if (!isOk(reply) || !reply.data) {
+    alertMsg(reply.msg)
+    return null
+  }
+  return reply.data as NonNullable<T>
+}
+
 /**
  * Some screens put a refusal's message into the loading indicator's title, which
  * the request's completion takes down at once; the promise settles after the

@@ -1,10 +1,11 @@
 // Rows of a long list drawn a batch at a time as the user scrolls towards the
-// end: an end marker after the drawn rows asks for the next batch when it comes
-// into view (a new marker per batch, so one still in view asks again at once).
+// end, so a long list does not draw thousands of rows at once: an end marker after
+// the drawn rows asks for the next batch when it comes into view (a new marker per
+// batch, so one still in view asks again at once).
 import { computed, onBeforeUnmount, ref, watch } from 'vue'
 import { onEnterView } from '@/shell/visibility'
 
-export function useRowBatches<T>(items: () => T[], batch = 30) {
+export function useRowBatches<T>(items: () => readonly T[], batch = 30) {
   const drawn = ref(batch)
   const rows = computed(() => {
     const all = items()
@@ -18,7 +19,7 @@ export function useRowBatches<T>(items: () => T[], batch = 30) {
     stop = el ? onEnterView(el, () => (drawn.value += batch)) : () => {}
   })
   onBeforeUnmount(() => stop())
-  /** Back to the first batch, for a list that has been replaced. */
+  /** Back to the first batch, for a list that has been replaced (a new search, say). */
   const restart = () => (drawn.value = batch)
   /** For the end marker's `:ref`. */
   const markEnd = (el: unknown) => (end.value = el instanceof HTMLElement ? el : null)

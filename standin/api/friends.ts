@@ -24,7 +24,7 @@ import {
   removeFriendship,
   type FriendApply,
 } from '../data/friends'
-import { fail, ok, type Request } from '../http'
+import { bodyOf, fail, ok } from '../http'
 import { bit, flagOn, SYSTEM, wholeNumber } from '../ids'
 import { announce, storeMessage } from '../messages'
 import { pushToUser } from '../realtime'
@@ -34,7 +34,6 @@ const REMARK_MAX = 100
 const NICKNAME_MAX = 32
 const LIMIT_MAX = 50
 
-const bodyOf = (req: Request): Record<string, any> => (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {})
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 
 function escapeHtml(value: string): string {

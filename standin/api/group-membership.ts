@@ -13,17 +13,16 @@ import { authed, userById, type User } from '../data/accounts'
 import { chatKey, chats, groupRecord } from '../data/chats'
 import { areFriends } from '../data/friends'
 import { addMember, createGroup, groupById, membersOf, membership, removeGroupData, removeMember, type Group } from '../data/groups'
-import { fail, ok, type Request } from '../http'
+import { bodyOf, fail, ok } from '../http'
 import { GROUP, wholeNumber } from '../ids'
 import { announce, clearHistory, pushTo, storeMessage } from '../messages'
 import { dismissRefusal, inviteRefusal, joinRefusal, MEMBER, personRefusal, removeMemberRefusal } from '../rights'
+import { groupRoute } from './groupRoute'
 import { friendsMode } from './system'
 
 const DEFAULT_AVATAR = '/static/avatar/g1.png'
 /** How many names a new group's name is made of. */
 const NAMES_IN_NAME = 3
-
-const bodyOf = (req: Request): Record<string, any> => (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {})
 
 /** The user ids a body lists (`user_ids`, or one `user_id`), each once. */
 export function idsOf(body: Record<string, any>): number[] {
@@ -85,26 +84,19 @@ export function register(standin: StandIn): void {
     }),
   )
 
-  standin.route(
-    'POST',
-    '/enterprise/group/addGroupUser',
-    authed((req, me) => {
-      const body = bodyOf(req)
-      const group = groupById(body.id)
-      if (!group) return fail('群聊不存在')
-      const refused = inviteRefusal({ role: membership(group.group_id, me.user_id)?.role, invite: group.setting.invite })
-      if (refused) return fail(refused)
-      const ids = idsOf(body).filter((id) => !membership(group.group_id, id))
-      if (!ids.length) return fail('请选择人员')
-      const people = invitees(me, ids)
-      if ('error' in people) return fail(people.error)
-      const now = Math.floor(Date.now() / 1000)
-      for (const user of people) addMember(group.group_id, user.user_id, MEMBER, now)
-      welcome(group, people)
-      notice(group, me, `${me.realname}邀请${people.map((u) => u.realname).join('、')}加入了群聊`)
-      return ok(null, '添加成功')
-    }),
-  )
+  groupRoute(standin, '/enterprise/group/addGroupUser', (body, group, me) => {
+    const refused = inviteRefusal({ role: membership(group.group_id, me.user_id)?.role, invite: group.setting.invite })
+    if (refused) return fail(refused)
+    const ids = idsOf(body).filter((id) => !membership(group.group_id, id))
+    if (!ids.length) return fail('请选择人员')
+    const people = invitees(me, ids)
+    if ('error' in people) return fail(people.error)
+    const now = Math.floor(Date.now() / 1000)
+    for (const user of people) addMember(group.group_id, user.user_id, MEMBER, now)
+    welcome(group, people)
+    notice(group, me, `${me.realname}邀请${people.map((u) => u.realname).join('、')}加入了群聊`)
+    return ok(null, '添加成功')
+  })
 
   standin.route(
     'POST',
@@ -121,44 +113,31 @@ export function register(standin: StandIn): void {
     }),
   )
 
-  standin.route(
-    'POST',
-    '/enterprise/group/removeUser',
-    authed((req, me) => {
-      const body = bodyOf(req)
-      const group = groupById(body.id)
-      if (!group) return fail('群聊不存在')
-      const ids = idsOf(body)
-      if (!ids.length) return fail('请选择人员')
-      const role = membership(group.group_id, me.user_id)?.role
-      for (const id of ids) {
-        const refused = removeMemberRefusal({ role, targetRole: membership(group.group_id, id)?.role, self: id === me.user_id })
-        if (refused) return fail(refused)
-      }
-      for (const id of ids) {
-        // Told before leaving, so the removed member's terminals drop the group too.
-        pushTo(membersOf(group.group_id).map((m) => m.user_id), () => ({ type: 'removeUser', data: { group_id: group.group_id, user_id: id, avatar: group.avatar } }))
-        removeMember(group.group_id, id)
-        chats.delete(chatKey(id, group.group_id))
-      }
-      return ok(null, ids.length === 1 && ids[0] === me.user_id ? '已退出群聊' : '移除成功')
-    }),
-  )
-
-  standin.route(
-    'POST',
-    '/enterprise/group/removeGroup',
-    authed((req, me) => {
-      const group = groupById(bodyOf(req).id)
-      if (!group) return fail('群聊不存在')
-      const refused = dismissRefusal({ role: membership(group.group_id, me.user_id)?.role })
+  groupRoute(standin, '/enterprise/group/removeUser', (body, group, me) => {
+    const ids = idsOf(body)
+    if (!ids.length) return fail('请选择人员')
+    const role = membership(group.group_id, me.user_id)?.role
+    for (const id of ids) {
+      const refused = removeMemberRefusal({ role, targetRole: membership(group.group_id, id)?.role, self: id === me.user_id })
       if (refused) return fail(refused)
-      const ids = membersOf(group.group_id).map((m) => m.user_id)
-      pushTo(ids, () => ({ type: 'removeGroup', data: { group_id: group.group_id } }))
-      clearHistory(GROUP, group.group_id)
-      for (const id of ids) chats.delete(chatKey(id, group.group_id))
-      removeGroupData(group.group_id)
-      return ok(null, '群聊已解散')
-    }),
-  )
+    }
+    for (const id of ids) {
+      // Told before leaving, so the removed member's terminals drop the group too.
+      pushTo(membersOf(group.group_id).map((m) => m.user_id), () => ({ type: 'removeUser', data: { group_id: group.group_id, user_id: id, avatar: group.avatar } }))
+      removeMember(group.group_id, id)
+      chats.delete(chatKey(id, group.group_id))
+    }
+    return ok(null, ids.length === 1 && ids[0] === me.user_id ? '已退出群聊' : '移除成功')
+  })
+
+  groupRoute(standin, '/enterprise/group/removeGroup', (_, group, me) => {
+    const refused = dismissRefusal({ role: membership(group.group_id, me.user_id)?.role })
+    if (refused) return fail(refused)
+    const ids = membersOf(group.group_id).map((m) => m.user_id)
+    pushTo(ids, () => ({ type: 'removeGroup', data: { group_id: group.group_id } }))
+    clearHistory(GROUP, group.group_id)
+    for (const id of ids) chats.delete(chatKey(id, group.group_id))
+    removeGroupData(group.group_id)
+    return ok(null, '群聊已解散')
+  })
 }

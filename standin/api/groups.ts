@@ -5,7 +5,7 @@ import { authed } from '../data/accounts'
 import { chatOf } from '../data/chats'
 import { groupById, membersOf, membership } from '../data/groups'
 import { qrToken } from '../data/qr'
-import { fail, ok, type Request } from '../http'
+import { bodyOf, fail, ok } from '../http'
 import { GROUP } from '../ids'
 import { clearHistory, clearMentions, pushTo } from '../messages'
 import { clearHistoryRefusal, groupSummaryScope } from '../rights'
@@ -19,8 +19,6 @@ export function expiryText(ms: number): string {
   const two = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 }
-
-const bodyOf = (req: Request): Record<string, any> => (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {})
 
 export function register(standin: StandIn): void {
   standin.route(

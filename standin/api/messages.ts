@@ -9,7 +9,7 @@
 // Test control: POST /__test/seedMessages {from, to, is_group?, count, text?,
 // ago?} stores `count` text messages from `from` to `to` (a user id or a group id),
 // one second apart, the last `ago` minutes ago (0 by default), and sends no frames.
-import { fail, ok, type Request } from '../http'
+import { bodyOf, fail, ok, type Request } from '../http'
 import type { StandIn } from '../core'
 import { authed, userById, type User } from '../data/accounts'
 import { ADMIN_NOTICE_ID, chatOf } from '../data/chats'
@@ -54,8 +54,6 @@ const REFUSED = 401
 
 // Where other modules found them before they had a file of their own.
 export { deliver, readableTarget, sendableTarget, type Target }
-
-const bodyOf = (req: Request): Record<string, any> => (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {})
 
 /** The phone connection a request came from, when it is the user's own. */
 function ownConnection(req: Request, me: User): Connection | undefined {

@@ -14,7 +14,7 @@ import { randomUUID } from 'node:crypto'
 import type { StandIn } from '../core'
 import { authed, userById, type User } from '../data/accounts'
 import { storeUpload } from '../files'
-import { fail, ok, type ApiReply, type Request } from '../http'
+import { bodyOf, fail, ok, type ApiReply, type Request } from '../http'
 import { wholeNumber } from '../ids'
 import { parseMultipart } from '../multipart'
 import { reportRefusal } from '../rights'
@@ -78,7 +78,7 @@ function uploadReport(req: Request, me: User): ApiReply & { url?: string } {
 }
 
 function fileReport(req: Request, me: User): ApiReply {
-  const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}
+  const body = bodyOf(req)
   const type = wholeNumber(body.type)
   if (type === undefined || !(REPORT_TYPES as readonly number[]).includes(type)) return fail('请选择举报类型')
   const reason = typeof body.reason === 'string' ? body.reason.trim() : ''

@@ -2,29 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 // The community request layer, faked: each request waits until the test answers it.
-const fake = vi.hoisted(() => {
-  type Pending = { url: string; data: Record<string, any>; answer: (reply: unknown) => void; failed: () => void }
-  const pending: Pending[] = []
+const fake = await vi.hoisted(async () => {
+  const { pending, request } = (await import('@/testing/pendingRequests')).pendingRequests()
   const app = {
-    StatusBar: 0,
     $helper: { websiteUrl: 'http://site/Api' },
     $alert: (() => {}) as (...args: unknown[]) => void,
-    $app: {
-      request(o: any) {
-        pending.push({
-          url: o.url,
-          data: o.data,
-          answer: (reply) => {
-            o.success?.(reply)
-            o.complete?.()
-          },
-          failed: () => {
-            o.fail?.({ errMsg: 'request:fail' })
-            o.complete?.()
-          },
-        })
-      },
-    },
+    $app: { request },
   }
   const position = {
     check: (() => Promise.resolve(0)) as (key: string) => Promise<unknown>,

@@ -2,20 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 // The community request layer, faked: each request is kept until the test answers it.
-const fake = vi.hoisted(() => {
-  type Pending = { url: string; data: Record<string, any>; answer: (reply: unknown) => void }
-  const pending: Pending[] = []
-  const request = (o: any) =>
-    pending.push({
-      url: o.url,
-      data: o.data,
-      answer: (reply) => {
-        o.success?.(reply)
-        o.complete?.()
-      },
-    })
-  return { pending, request }
-})
+const fake = await vi.hoisted(async () => (await import('@/testing/pendingRequests')).pendingRequests())
 vi.mock('@/common/app', () => ({ $app: { request: (o: unknown) => fake.request(o), alert: vi.fn() }, $helper: { websiteUrl: 'http://site/Api' } }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()), stopPullDownRefresh: vi.fn() }))
 vi.mock('@/shell/navigation', () => nav)

@@ -1,23 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const fake = vi.hoisted(() => {
-  type Pending = { data: Record<string, any>; answer: (reply: unknown) => void; failed: () => void }
-  const pending: Pending[] = []
-  const request = (o: any) =>
-    pending.push({
-      data: o.data,
-      answer: (reply) => {
-        o.success?.(reply)
-        o.complete?.()
-      },
-      failed: () => {
-        o.fail?.({ errMsg: 'request:fail' })
-        o.complete?.()
-      },
-    })
-  return { pending, request, alert: vi.fn() }
-})
+const fake = await vi.hoisted(async () => ({ ...(await import('@/testing/pendingRequests')).pendingRequests(), alert: vi.fn() }))
 vi.mock('@/common/app', () => ({ $app: { request: (o: unknown) => fake.request(o), alert: fake.alert }, $helper: { websiteUrl: 'http://site/Api' } }))
 
 import weatherForecast from './weatherForecast.vue'
