@@ -3,6 +3,11 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
 
+/** What was found at one node, e.g. the two colours and their ratio. */
+function reason(node: { any: { message: string }[]; all: { message: string }[]; none: { message: string }[] }): string {
+  return [...node.any, ...node.all, ...node.none].map((c) => c.message).join('; ')
+}
+
 export async function expectAccessible(page: Page, options: { include?: string; exclude?: string[] } = {}): Promise<void> {
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
   if (options.include) builder = builder.include(options.include)
@@ -10,6 +15,6 @@ export async function expectAccessible(page: Page, options: { include?: string; 
   const { violations } = await builder.analyze()
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}`).join('\n')}`)
+    .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}\n    ${reason(n)}`).join('\n')}`)
   expect(serious, serious.join('\n\n')).toEqual([])
 }

@@ -7,11 +7,12 @@ import { test, expect, shot, storeSession, topRoute } from './fixtures'
 import { peerState, received, recordPeers, remoteVideoFrames } from './callMedia'
 import { CALL_ROUTE, pageSignalText, relaySignal, type PageSignal } from '../src/common/callSignal'
 import { buildUrl } from '../src/shell/url'
+import { expectAccessible } from './axe'
 
 const HOST = '/__e2e/call-host.html'
-const hostHtml = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+const hostHtml = `<!doctype html><html lang="zh-Hans"><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>通话</title>
 <style>html,body{margin:0;height:100%;background:#000}iframe{display:block;border:0;width:100%;height:100%}</style></head>
-<body><iframe id="call" allow="camera; microphone; autoplay"></iframe><script>
+<body><iframe id="call" title="通话" allow="camera; microphone; autoplay"></iframe><script>
 const frame = document.getElementById('call')
 addEventListener('message', (e) => { if (e.source === frame.contentWindow && e.origin === location.origin) window.__posted(e.data) })
 window.__deliver = (text) => frame.contentWindow.receiveHostMessage(text)
@@ -108,9 +109,11 @@ test.describe('call page', () => {
     await expect(callFrame(a).getByText('关闭麦克风')).toBeVisible()
     await expect(callFrame(a).getByText('关闭扬声器')).toBeVisible()
     await shot(a.page, 'call-dialing')
+    await expectAccessible(a.page)
     await expect(callFrame(b).locator('.line')).toHaveText('小李 正在请求与您语音通话')
     await expect(callFrame(b).getByText('接听')).toBeVisible()
     await shot(b.page, 'call-incoming')
+    await expectAccessible(b.page)
 
     await callFrame(b).getByText('接听').tap()
     await expect.poll(() => events(b)[0]).toBe('acceptRtc')
@@ -124,6 +127,7 @@ test.describe('call page', () => {
     await expect(callFrame(a).locator('.time')).toHaveText(/^00:00:0[1-9]$/, { timeout: 5_000 })
     await expect(callFrame(a).locator('.line')).toHaveText('老王 & id=9')
     await shot(a.page, 'call-in-call-voice')
+    await expectAccessible(a.page)
 
     await callFrame(a).getByText('挂断').tap()
     await expect.poll(() => hangups(b).length).toBe(1)
@@ -141,6 +145,7 @@ test.describe('call page', () => {
     const [a, b] = await dialAndAnswer(browser, standin.url, 1)
     await expect(callFrame(a).getByText('切换摄像头')).toBeVisible()
     await shot(a.page, 'call-dialing-video')
+    await expectAccessible(a.page)
     await callFrame(b).getByText('接听').tap()
     await expect.poll(() => peerState(frameOf(a)), { timeout: 15_000 }).toBe('connected')
     await expect.poll(() => peerState(frameOf(b))).toBe('connected')
@@ -148,6 +153,7 @@ test.describe('call page', () => {
     await expect.poll(() => remoteVideoFrames(frameOf(b)), { timeout: 10_000 }).toBeGreaterThan(0)
     await expect(callFrame(a).locator('.video-small')).toBeVisible()
     await shot(b.page, 'call-in-call-video')
+    await expectAccessible(b.page)
 
     await callFrame(b).getByText('挂断').tap()
     await expect.poll(() => hangups(a).length).toBe(1)
@@ -221,6 +227,7 @@ test.describe('call screen', () => {
     await placeCall(page, { type: 0, id: 3, name: '王芳' })
     await expect(page.frameLocator('iframe').locator('.line')).toHaveText('您正对 王芳 发起语音通话')
     await shot(page, 'call-screen-dialing')
+    await expectAccessible(page)
     expect((await relayed).postDataJSON()).toEqual({
       id: CALL_ID, msg_id: '', toContactId: '3', type: 0, event: 'calling', status: 3, code: 901, callTime: '', sdp: '', iceCandidate: '',
     })

@@ -9,6 +9,7 @@ import { test, expect, shot, signIn, topRoute, type StandinHandle } from './fixt
 import { peerState, received, recordPeers, remoteVideoFrames } from './callMedia'
 import { buildUrl } from '../src/shell/url'
 import { CALL_ROUTE, type CallSignal } from '../src/common/callSignal'
+import { expectAccessible } from './axe'
 
 const MAIN_ROUTE = 'pages/index/index'
 
@@ -115,7 +116,9 @@ async function connect(a: User, b: User, type: 0 | 1, screens?: string): Promise
   await expect(callView(b).getByText('接听')).toBeVisible()
   if (screens) {
     await shot(a.page, `${screens}-dialing`)
+    await expectAccessible(a.page)
     await shot(b.page, `${screens}-incoming`)
+    await expectAccessible(b.page)
   }
   const pages = await b.page.evaluate(() => (window as any).__corvane.pages())
   expect(pages.at(-1)).toMatchObject({
@@ -154,6 +157,7 @@ test.describe('calls between two signed-in users', () => {
     expect(await lock(a)).toBe(true)
     expect(await lock(b)).toBe(true)
     await shot(a.page, 'calls-voice-in-call')
+    await expectAccessible(a.page)
 
     await callView(a).getByText('挂断').tap()
     await closed(a)
@@ -179,6 +183,7 @@ test.describe('calls between two signed-in users', () => {
     await expect(callView(a).locator('.video-small')).toBeVisible()
     await expect(callView(b).getByText('切换摄像头')).toBeVisible()
     await shot(b.page, 'calls-video-in-call')
+    await expectAccessible(b.page)
 
     await callView(b).getByText('挂断').tap()
     await closed(b)
@@ -370,6 +375,7 @@ test.describe('calls from the chat', () => {
     await expect(bubble).toHaveText('已拒绝')
     await a.page.waitForTimeout(400)
     await shot(a.page, 'calls-chat-bubble')
+    await expectAccessible(a.page)
     await bubble.tap()
     await expect.poll(() => topRoute(a.page)).toBe(CALL_ROUTE)
     await expect(callView(a).locator('.line')).toHaveText(`您正对 ${b.info.realname} 发起视频通话`)

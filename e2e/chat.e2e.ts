@@ -2,6 +2,7 @@ import { test, expect, topRoute, longPress, phone, snap } from './fixtures'
 import type { Page } from '@playwright/test'
 import { chat, menuEntry, openChat, postMessage as post, rowOf } from './chatScreen'
 import { mainPage, signedIn } from './session'
+import { expectAccessible } from './axe'
 
 const ZHANG = '13800000002' // user 2
 const WANG = '13800000003' // user 3
@@ -21,6 +22,7 @@ test('one person sends, the other sees it live, opening the chat clears the badg
   await openChat(a, 3)
   await expect(rowOf(a, '明天一起去放鸽子吗？')).toBeVisible()
   await snap(a, 'chat-person')
+  await expectAccessible(a)
 
   await b.locator('.tabbar__cell[data-tab="message"]').tap()
   await expect(convRow(b, 2)).toBeVisible()
@@ -80,6 +82,7 @@ test('withdrawing within redoTime leaves a notice to re-edit, and the other pers
   await expect(menuEntry(a, '撤回消息')).toBeVisible()
   await expect(chat(a).locator('.chat-menu__row')).toHaveText(['撤回消息', '复制消息', '转发', '引用', '删除', '取消'])
   await snap(a, 'chat-menu')
+  await expectAccessible(a)
   await menuEntry(a, '撤回消息').tap()
   const notice = chat(a).locator('.chat-event', { hasText: '你撤回了一条消息' })
   await expect(notice).toBeVisible()
@@ -162,6 +165,7 @@ test('HTML with a script and an onerror stays inert in the list, the bubble and 
 
   await openChat(page, 'group-1')
   await snap(page, 'chat-group')
+  await expectAccessible(page)
   const bubble = rowOf(page, '鸽').last()
   await expect(bubble).toContainText('鸽友 看')
   await expect(bubble.locator('script, img[onerror], a[href^="javascript"]')).toHaveCount(0)
@@ -177,6 +181,7 @@ test('HTML with a script and an onerror stays inert in the list, the bubble and 
   await expect(sheet).toContainText('鸽友')
   await expect(sheet.locator('script, img[onerror], a[href^="javascript"]')).toHaveCount(0)
   await snap(page, 'chat-fulltext')
+  await expectAccessible(page)
   await sheet.locator('.chat-text__action', { hasText: '取消' }).tap()
   await expect(sheet).toBeHidden()
 
@@ -188,6 +193,7 @@ test('HTML with a script and an onerror stays inert in the list, the bubble and 
   await expect(at.locator('.chat-at__item', { hasText: '鸽友' })).toBeVisible()
   await expect(at.locator('script, img[onerror], a[href^="javascript"]')).toHaveCount(0)
   await snap(page, 'chat-mentions')
+  await expectAccessible(page)
   await at.locator('.chat-at__read').tap()
   await expect(label).toHaveCount(0)
 
@@ -204,11 +210,16 @@ test('the system conversation has no input bar and no more button', async ({ pag
   await expect(chat(page).locator('.im-input')).toHaveCount(0)
   await expect(chat(page).locator('[aria-label="聊天信息"]')).toHaveCount(0)
   await snap(page, 'chat-system')
+  await expectAccessible(page)
 })
 
 test('every kind of message is drawn, and a file card opens the preview sheet', async ({ page, standin }) => {
   await signedIn(page, standin, ZHANG)
   await openChat(page, 3)
+  // Frames pushed before the connection is bound would reach nobody.
+  await expect.poll(async () => (await standin.control('sockets')).data.map((s: any) => s.user_id)).toEqual([2])
+  // The history is shown before the frames come.
+  await expect(rowOf(page, '明天一起去放鸽子吗？')).toBeVisible()
   const fromWang = { id: 3, user_id: 3, realname: '王芳', displayName: '王芳', avatar: '/static/avatar/u4.png' }
   const kinds: Record<string, unknown>[] = [
     { type: 'image', content: '/static/image/logo.png', extends: { fixMode: 1, width: 400, height: 200 } },
@@ -235,10 +246,12 @@ test('every kind of message is drawn, and a file card opens the preview sheet', 
   await expect(body(5)).toContainText('通话时长 01:05')
   await chat(page).locator('.chat-list').evaluate((el) => (el.scrollTop = el.scrollHeight))
   await snap(page, 'chat-kinds')
+  await expectAccessible(page)
 
   await body(2).locator('.msg-file').tap()
   await expect(chat(page).locator('.file-preview__title')).toHaveText(['本地预览(需下载)', '在线预览'])
   await snap(page, 'chat-file-preview')
+  await expectAccessible(page)
   await chat(page).locator('.file-preview__title', { hasText: '在线预览' }).tap()
   await expect.poll(() => topRoute(page)).toBe('pages/mine/webview')
   const frame = page.locator('.crv-page[data-route="pages/mine/webview"] iframe')
@@ -270,4 +283,20 @@ test('a long history keeps its place page after page while only the rows near th
   // Back at the bottom, the newest message is drawn again.
   await chat(page).locator('.chat-list').evaluate((el) => (el.scrollTop = el.scrollHeight))
   await expect(rowOf(page, /长历史 150$/)).toBeVisible()
+})
+
+test('a message that comes while the history is on its way is listed with it', async ({ page, standin }) => {
+  await signedIn(page, standin, ZHANG)
+  // The history is written at once and arrives late: the message comes in between.
+  await standin.control('fault', { path: '/enterprise/im/getMessageList', lateReply: 1500, times: 1 })
+  const asked = page.waitForRequest((r) => r.url().includes('/enterprise/im/getMessageList'))
+  await openChat(page, 3)
+  await asked
+  expect((await post(standin, WANG, { content: '路上来的消息', toContactId: 2, is_group: 0 })).code).toBe(0)
+  // Listed at once, before the history.
+  await expect(rowOf(page, '路上来的消息')).toHaveCount(1)
+  await expect(rowOf(page, '明天一起去放鸽子吗？')).toBeVisible()
+  await expect(rowOf(page, '路上来的消息')).toHaveCount(1)
+  // After the history, at the bottom of the list.
+  await expect(chat(page).locator('.chat-row').last()).toContainText('路上来的消息')
 })

@@ -3,6 +3,7 @@
 import { test, expect, phone, type StandinHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 import { mainPage } from './session'
+import { expectAccessible } from './axe'
 
 const WANG = '13800000003' // user 3
 const list = (page: Page) => mainPage(page).locator('.main-body[data-tab="message"]')
@@ -60,6 +61,8 @@ test("a partner's online dot follows their connection", async ({ browser, standi
 
   const wang = await phone(browser, standin, WANG)
   await expect(dot).toBeVisible()
+  await expect(row(zhang, 3).getByRole('img', { name: '在线' })).toBeVisible()
+  await expectAccessible(zhang)
   await wang.context().close()
   await expect(dot).toHaveCount(0)
   await zhang.context().close()

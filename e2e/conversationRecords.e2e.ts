@@ -4,6 +4,7 @@ import { test, expect, snap, topRoute, type StandinHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 import { setting } from '../standin/config'
 import { mainPage, signedIn } from './session'
+import { expectAccessible } from './axe'
 
 const list = (page: Page) => mainPage(page).locator('.main-body[data-tab="message"]')
 const row = (page: Page, id: number | string) => list(page).locator(`.conv-row[data-id="${id}"]`)
@@ -37,6 +38,7 @@ test("the administrator's notice opens a conversation that holds the notice", as
   await expect(chat(page).locator('.im-input')).toHaveCount(0)
   expect(await topRoute(page)).toBe('pages/message/chat')
   await snap(page, 'notice-conversation')
+  await expectAccessible(page)
 })
 
 test('a conversation first announced by its record counts its first message once', async ({ page, standin }) => {

@@ -5,6 +5,7 @@ import { test, expect, topRoute, longPress, phone, snap, type StandinHandle } fr
 import type { Page } from '@playwright/test'
 import { chat, menuEntry, openChat, rowOf } from './chatScreen'
 import { mainPage, signedIn } from './session'
+import { expectAccessible } from './axe'
 
 const ZHANG = '13800000002' // user 2
 const WANG = '13800000003' // user 3
@@ -76,6 +77,7 @@ test('a withdrawn or deleted last message leaves no preview in either list', asy
   // B's chat is not open: the row changes all the same.
   await expect(preview(b, 2)).toHaveText('张伟撤回了一条消息')
   await snap(b, 'conversations-withdrawn')
+  await expectAccessible(b)
 
   await send(a, '要删掉的')
   await expect(preview(b, 2)).toHaveText('要删掉的')

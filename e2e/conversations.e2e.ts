@@ -1,6 +1,7 @@
 import { test, expect, topRoute, shot, type StandinHandle } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { countRequests, mainPage, signedIn, stored } from './session'
+import { expectAccessible } from './axe'
 
 const list = (page: Page) => mainPage(page).locator('.main-body[data-tab="message"]')
 const row = (page: Page, id: string | number) => list(page).locator(`.conv-row[data-id="${id}"]`)
@@ -60,7 +61,7 @@ test('rows, badges and the three filters', async ({ page, standin }) => {
   await expect(pinned).toHaveClass(/conv-row--top/)
   await expect(pinned.locator('.conv-row__main')).toHaveCSS('background-color', 'rgb(245, 245, 245)')
   await expect(pinned.locator('.conv-row__at')).toHaveText('[有1人@我]')
-  await expect(pinned.locator('.conv-row__badge')).toHaveCSS('background-color', 'rgb(250, 81, 81)')
+  await expect(pinned.locator('.conv-row__badge')).toHaveCSS('background-color', 'rgb(196, 29, 29)')
   await expect(row(page, 3).locator('.conv-row__badge')).toHaveText('2')
   await expect(row(page, 101).locator('.conv-row__content')).toHaveText('[语音]')
   const muted = row(page, 'group-2').locator('.conv-row__badge')
@@ -70,8 +71,10 @@ test('rows, badges and the three filters', async ({ page, standin }) => {
   await expect(row(page, 4).locator('.conv-row__badge, .conv-row__bell')).toHaveCount(0)
   await page.waitForTimeout(300)
   await shot(page, 'conversations')
+  await expectAccessible(page)
 
   await filter(page, '未读').tap()
+  await expect(list(page).getByRole('tab', { name: /未读/, selected: true })).toBeVisible()
   expect(await ids(page)).toEqual(['group-1', '3', '101', 'group-2', 'system', '5'])
   await filter(page, '@我').tap()
   expect(await ids(page)).toEqual(['group-1'])
@@ -95,7 +98,8 @@ test('an account without conversations sees 暂无聊天', async ({ page, standi
   await openList(page, standin, '13800000009')
   await expect(list(page).locator('.conv-row')).toHaveCount(0)
   await expect(list(page).getByText('暂无聊天')).toBeVisible()
-  await expect(list(page).getByText('暂无聊天')).toHaveCSS('color', 'rgb(153, 153, 153)')
+  await expectAccessible(page)
+  await expect(list(page).getByText('暂无聊天')).toHaveCSS('color', 'rgb(107, 107, 107)')
   // Nothing unread and no friend request: no badge at all.
   await expect(mainPage(page).locator('.tabbar__badge')).toHaveCount(0)
 })
@@ -126,6 +130,7 @@ test('a swipe of more than 100 px uncovers pin and mute; the tap that closes ope
   await expect(wang.locator('.conv-row__action')).toHaveText(['置顶聊天', '免扰'])
   await page.waitForTimeout(300)
   await shot(page, 'conversations-swipe')
+  await expectAccessible(page)
   // Another row opened closes this one.
   await swipeLeft(page, row(page, 4), 150)
   await expect(row(page, 4)).toHaveClass(/conv-row--open/)
@@ -270,6 +275,7 @@ test('通信断开 shows when the connection is lost for good, and the reconnect
   await expect(down).toContainText('通信断开')
   await expect(pc).toBeHidden()
   await shot(page, 'conversations-disconnected')
+  await expectAccessible(page)
 
   await standin.control('refuseSockets', { on: false })
   await down.getByRole('button', { name: '重新连接' }).tap()

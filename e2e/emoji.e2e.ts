@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { test, expect, topRoute, longPress, shot } from './fixtures'
 import type { Page } from '@playwright/test'
 import { signedIn } from './session'
+import { expectAccessible } from './axe'
 
 const ZHANG = '13800000002' // user 2
 const WANG = '13800000003' // user 3
@@ -45,6 +46,7 @@ test('custom emoji: pictures over 2 MB are refused, chosen ones move to the fron
   await cells(page).nth(1).tap()
   await expect(manager(page).locator('.emoji-bar__btn--del')).toHaveText('删除(1)')
   await shot(page, 'emoji-manager')
+  await expectAccessible(page)
   await manager(page).locator('.emoji-bar__btn--move').tap()
   await expect(manager(page).locator('.emoji-bar')).toHaveCount(0)
   await expect.poll(async () => (await list(page)).map((e) => e.id)).toEqual([before[1], before[0]])

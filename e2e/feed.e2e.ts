@@ -1,5 +1,6 @@
 import { test, expect, shot, storeSession, topRoute, type StandinHandle } from './fixtures'
 import type { CDPSession, Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 
 // The feed at its own route, opened above the main screen (which hosts a feed of
 // its own as its first tab body).
@@ -99,6 +100,7 @@ test('the feed pages by real scrolling, and a touch pull-down reloads page 1', a
   const cards = feed(page).locator('.article-card')
   await expect(cards).toHaveCount(20)
   await shot(page, 'feed-recommend')
+  await expectAccessible(page)
   const cdp = await cdpOf(page)
   // The bar takes its floating look once the list has scrolled.
   await swipeUp(cdp, 300)
@@ -138,6 +140,7 @@ test('a category change resets the list, and a late reply of the category left i
   await expect(feed(page).locator('.article-card')).toHaveCount(0)
   await expect(feed(page).locator('.post-card')).toHaveCount(20)
   await shot(page, 'feed-posts')
+  await expectAccessible(page)
 
   await tab(page, '推荐').tap()
   await expect(feed(page).locator('.article-card')).toHaveCount(20)
@@ -164,6 +167,7 @@ test('the grid menu lists every category and changes to the one tapped', async (
   const grid = feed(page).locator('.feed-grid__item')
   await expect(grid).toHaveCount(14)
   await shot(page, 'feed-menu')
+  await expectAccessible(page)
   await grid.filter({ hasText: '拍卖师' }).tap()
   await expect(feed(page).locator('.feed-grid')).toHaveCount(0)
   await expect(tab(page, '拍卖师')).toHaveClass(/feed-bar__tab--on/)
@@ -187,6 +191,7 @@ test('nearby fanciers by the granted position', async ({ page, context, standin 
   await expect(rows.first().locator('.nearby-row__name')).toContainText('陈静')
   await expect(rows.first().locator('.nearby-row__sex')).toHaveAttribute('src', '/static/img/women.png')
   await shot(page, 'feed-nearby')
+  await expectAccessible(page)
   await rows.first().tap()
   await expect.poll(() => topRoute(page)).toBe('pages/contacts/detail')
   const top = (await page.evaluate(() => (window as any).__corvane.pages())).at(-1)
@@ -223,6 +228,7 @@ test('a not-interested mark hides the article from the next list on, and survive
   const sheet = page.locator('.not-interested')
   await expect(sheet).toBeVisible()
   await shot(page, 'feed-not-interested')
+  await expectAccessible(page)
   await sheet.getByText('不感兴趣，下次不要再出现了').tap()
   await expect(page.locator('.crv-modal')).toContainText('屏蔽成功，重启app将不再出现')
   await page.locator('.crv-modal .van-dialog__confirm').tap()
@@ -269,6 +275,7 @@ test('provider cards open their detail page once per tap', async ({ page, standi
   await expect(cards.nth(1).locator('.provider-card__booked')).toHaveText('本月已约满')
   await page.waitForTimeout(300)
   await shot(page, 'feed-photographers')
+  await expectAccessible(page)
   await cards.first().locator('.provider-card__book').tap()
   await expect.poll(() => topRoute(page)).toBe('pages/crv_yuyue/photographDetail')
   const stack = await page.evaluate(() => (window as any).__corvane.pages())
@@ -292,6 +299,7 @@ test('the channel categories in the phone viewport', async ({ page, standin }) =
     await expect(feed(page).locator(selector).first()).toBeVisible()
     await page.waitForTimeout(400)
     await shot(page, file)
+    await expectAccessible(page)
   }
   // The live tab of 云监控 reloads the list from page 1 with the live filter.
   await tab(page, '云监控').tap()

@@ -1,5 +1,6 @@
 import { test, expect, topRoute, shot } from './fixtures'
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { setting } from '../standin/config'
 import { countRequests, mainPage, stored } from './session'
 
@@ -26,6 +27,7 @@ test('a signed-out start leads to the login screen; signing in by password opens
   await expect(login.getByRole('button', { name: '注册' })).toBeVisible()
   await page.waitForTimeout(300)
   await shot(page, 'login')
+  await expectAccessible(page)
 
   await login.locator('input[name="account"]').fill('13800000002')
   await login.getByText('密码登陆').tap()
@@ -35,6 +37,7 @@ test('a signed-out start leads to the login screen; signing in by password opens
   await expect(password).toHaveValue(setting('VITE_DEMO_PASSWORD'))
   await expect(login.getByText('手机号登录')).toBeVisible()
   await shot(page, 'login-password')
+  await expectAccessible(page)
 
   const logins = countRequests(page, '/common/Pub/login')
   await login.getByRole('button', { name: '登录', exact: true }).tap()
@@ -63,7 +66,9 @@ test('signing in by code: one code per countdown, a refused code keeps the form,
   await button.tap()
   await expect(button).toHaveText('60秒后重试')
   await expect(button).toBeDisabled()
-  await expect(page.getByText('验证码已发送')).toBeVisible()
+  // Toasts are status messages, read out without taking focus.
+  await expect(page.getByRole('status').filter({ hasText: '验证码已发送' })).toBeVisible()
+  await expectAccessible(page)
   await button.tap({ force: true })
   await expect(button).toHaveText(/^5\d秒后重试$/, { timeout: 3000 })
   expect(sends.bodies()).toEqual([{ account: '13800000003', type: 1 }])
@@ -95,6 +100,7 @@ test('a remembered account wins over the demo account, and the mode starts as co
   const login = await openLogin(page)
   await expect(login.locator('input[name="account"]')).toHaveValue('13800000007')
   await expect(login.locator('.login__remember .van-switch')).toHaveClass(/van-switch--on/)
+  await expect(login.getByRole('switch', { name: '记住我' })).toBeChecked()
   await login.getByText('密码登陆').tap()
   // The demo password, never the one found in the old record.
   await expect(login.locator('input[name="password"]')).toHaveValue(setting('VITE_DEMO_PASSWORD'))

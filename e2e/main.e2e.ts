@@ -1,6 +1,7 @@
 import { test, expect, topRoute, shot } from './fixtures'
 import type { Page } from '@playwright/test'
 import { countRequests, mainPage, signedIn } from './session'
+import { expectAccessible } from './axe'
 
 const cell = (page: Page, name: string) => mainPage(page).locator(`.tabbar__cell[data-tab="${name}"]`)
 const bar = (page: Page) => mainPage(page).locator('.cu-bar')
@@ -29,17 +30,24 @@ test('the main screen: four tabs with live badges, the top bar of each tab', asy
   await expect(mainPage(page).locator('[data-tab="crvarticleindex"] .home-feed')).toBeVisible()
   await page.waitForTimeout(600)
   await shot(page, 'main-home')
+  await expectAccessible(page)
+  // The tabs are one tab list whose selection follows the body shown.
+  const tabs = mainPage(page).getByRole('tablist').filter({ has: page.getByRole('tab', { name: '首页' }) })
+  await expect(tabs.getByRole('tab')).toHaveCount(4)
+  await expect(tabs.getByRole('tab', { name: '首页', selected: true })).toBeVisible()
 
   await cell(page, 'message').tap()
   await expect(bar(page).locator('.content')).toHaveText('消息')
   await expect(bar(page).getByRole('button', { name: '搜索' })).toBeVisible()
   await expect(bar(page).getByRole('button', { name: '添加' })).toBeVisible()
-  await expect(cell(page, 'message').locator('.tabbar__title')).toHaveCSS('color', 'rgb(0, 169, 238)')
+  await expect(cell(page, 'message').locator('.tabbar__title')).toHaveCSS('color', 'rgb(0, 119, 168)')
+  await expect(tabs.getByRole('tab', { name: /消息/, selected: true })).toBeVisible()
   await expect(cell(page, 'crvarticleindex').locator('.tabbar__title')).toHaveCSS('color', 'rgb(0, 0, 0)')
   // A tap on the tab shown keeps it.
   await cell(page, 'message').tap()
   await expect(bar(page).locator('.content')).toHaveText('消息')
   await shot(page, 'main-message')
+  await expectAccessible(page)
 
   await bar(page).getByRole('button', { name: '搜索' }).tap()
   await expect.poll(() => topRoute(page)).toBe('pages/index/search')
@@ -50,6 +58,7 @@ test('the main screen: four tabs with live badges, the top bar of each tab', asy
 
   await cell(page, 'contacts').tap()
   await expect(bar(page).locator('.content')).toHaveText('通讯录')
+  await expectAccessible(page)
   await expect(bar(page).getByRole('button', { name: '添加' })).toHaveCount(0)
   await bar(page).getByRole('button', { name: '搜索' }).tap()
   await expect.poll(() => topRoute(page)).toBe('pages/index/search')
@@ -58,6 +67,7 @@ test('the main screen: four tabs with live badges, the top bar of each tab', asy
 
   await cell(page, 'mine').tap()
   await expect(bar(page).locator('.content')).toHaveText('我的')
+  await expectAccessible(page)
   await expect(bar(page).locator('.bar-btn, .bar-city, .bar-publish')).toHaveCount(0)
 
   await cell(page, 'crvarticleindex').tap()
@@ -96,6 +106,8 @@ test('the add menu: refresh, new group, and the friend entry only in friends mod
   await expect(menu.locator('.add-menu__entry')).toHaveText(['更新消息列表', '创建群聊', '取消'])
   await page.waitForTimeout(400)
   await shot(page, 'main-add-menu')
+  await expect(page.getByRole('dialog', { name: '添加' })).toBeVisible()
+  await expectAccessible(page)
   const loads = countRequests(page, '/enterprise/im/getContacts')
   await menu.getByText('更新消息列表').tap()
   await expect(menu).toBeHidden()
@@ -134,6 +146,8 @@ test('the publish sheet opens the post publisher and the article editor, and sta
   await expect(sheet.locator('.van-action-sheet__cancel')).toHaveText('取消')
   await page.waitForTimeout(400)
   await shot(page, 'main-publish-sheet')
+  await expect(page.getByRole('dialog', { name: '发布' })).toBeVisible()
+  await expectAccessible(page)
   await sheet.getByText('发动态').tap()
   await expect.poll(() => topRoute(page)).toBe('pages/crv_release/trends')
   await back(page)

@@ -3,6 +3,7 @@ import { test, expect, topRoute, phone, shot, snap } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { chat, openChat as showChat, rows } from './chatScreen'
 import { mainPage, signedIn } from './session'
+import { expectAccessible } from './axe'
 
 const ZHANG = '13800000002' // user 2, owner of group-1
 const WANG = '13800000003' // user 3, manager of group-1
@@ -76,6 +77,7 @@ test('a picture sent from one phone shows as a picture on the other and opens in
   await bar(a).locator('[aria-label="更多"]').tap()
   await expect(bar(a).locator('.im-panel__cell')).toHaveText(['照片', '视频', '文件', '名片'])
   await snap(a, 'media-panel')
+  await expectAccessible(a)
 
   await pick(a, '照片', [{ name: 'loft.png', mimeType: 'image/png', buffer: PICTURE }])
   const mine = rows(a).locator('img.msg-image')
@@ -92,6 +94,7 @@ test('a picture sent from one phone shows as a picture on the other and opens in
   await expect(preview).toBeVisible()
   await expect(preview.locator('img').first()).toHaveAttribute('src', (await theirs.getAttribute('src'))!)
   await snap(b, 'media-picture-preview')
+  await expectAccessible(b)
 
   const [stored] = (await history(b, 2)).filter((m) => m.type === 'image')
   expect(stored).toMatchObject({ fileName: 'loft.png', fileSize: PICTURE.length, from_user: 2 })
@@ -124,6 +127,7 @@ test('a voice clip held through the fake microphone arrives as an MP3 with its d
     await expect(a.locator('.im-recording')).toContainText('正在录音')
     await expect(talk).toHaveText('松开结束')
     await snap(a, 'media-recording')
+    await expectAccessible(a)
   })
   await expect(a.locator('.im-recording')).toHaveCount(0)
   await expect(talk).toHaveText('按住说话')
@@ -154,6 +158,7 @@ test('a voice clip held through the fake microphone arrives as an MP3 with its d
     })
     await expect(a.locator('.im-recording')).toContainText('松开取消')
     await snap(a, 'media-recording-cancel')
+    await expectAccessible(a)
   })
   await a.waitForTimeout(800)
   expect((await history(a, 3)).filter((m) => m.type === 'voice')).toHaveLength(1)
@@ -201,6 +206,7 @@ test('a member mentioned through the picker gets the mention in their conversati
   await sheet.locator('.user-select__row[data-value="3"]').tap()
   await expect(sheet.locator('.user-select__count')).toHaveText('已选1人')
   await snap(a, 'media-mention-picker')
+  await expectAccessible(a)
   await sheet.locator('.im-user-sheet__confirm').tap()
   await expect(bar(a).locator('[contenteditable] .mention')).toHaveText('@王芳')
   await a.keyboard.type('今晚八点开会')
@@ -229,6 +235,7 @@ test('a contact card chosen in the sheet opens that contact\'s profile', async (
   await expect(a.locator('.van-toast', { hasText: '必须选择一位联系人' })).toBeVisible()
   await sheet.locator('.user-select__row[data-value="4"]').tap()
   await snap(a, 'media-card-sheet')
+  await expectAccessible(a)
   await sheet.locator('.im-user-sheet__confirm').tap()
   await expect(sheet).toBeHidden()
 
@@ -269,6 +276,7 @@ test('forwarding from the message menu goes through the selection screen to the 
   await screen.locator('.user-select__row[data-value="group-1"]').tap()
   await expect(screen.locator('.user-select__count')).toHaveText('已选2人')
   await shot(page, 'media-forward-selection')
+  await expectAccessible(page)
   await screen.locator('.selection-save').tap()
   await expect.poll(() => topRoute(page)).toBe('pages/message/chat')
 

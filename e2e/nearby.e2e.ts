@@ -1,6 +1,7 @@
 // The nearby fanciers of the main screen's feed on a device that gives no position.
 import { test, expect, shot } from './fixtures'
 import { mainPage, signedIn } from './session'
+import { expectAccessible } from './axe'
 
 test("nearby fanciers show their distance from the user's own place when the device gives no position", async ({ page, standin }) => {
   await signedIn(page, standin)
@@ -11,4 +12,5 @@ test("nearby fanciers show their distance from the user's own place when the dev
   await expect(dist.first()).toHaveText('239m')
   expect(await dist.allInnerTexts()).not.toContain('--')
   await shot(page, 'nearby-unlocated')
+  await expectAccessible(page)
 })

@@ -3,6 +3,7 @@
 // nothing is shown for a permission already granted or refused.
 import { test, expect, storeSession, topRoute, snap, type StandinHandle } from './fixtures'
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 
 const FEED = 'pages/crv_article/index'
 const feed = (page: Page) => page.locator(`.crv-page[data-route="${FEED}"]`)
@@ -54,6 +55,7 @@ test.describe('the location explanation', () => {
     await expect(modal(page)).toContainText('定位权限说明')
     await expect(modal(page)).toContainText(LOCATION_TEXT)
     await snap(page, 'permission-location')
+    await expectAccessible(page)
     // The list is asked for at once; the position waits for the user.
     expect((await nearbySent(standin)).map((r) => r.isLocation)).toEqual([0])
     expect(await page.evaluate(() => (window as any).__positions)).toBe(0)
@@ -101,6 +103,7 @@ test.describe('the notification explanation', () => {
     await page.locator('.crv-page[data-route="pages/index/index"]').tap({ position: { x: 195, y: 12 } })
     await expect(modal(page)).toContainText('通知权限说明')
     await snap(page, 'permission-notifications')
+    await expectAccessible(page)
     expect(await questions(page)).toBe(0)
     await modal(page).locator('.van-dialog__confirm').tap()
     await expect.poll(() => questions(page)).toBe(1)

@@ -5,6 +5,7 @@ import { test, expect, topRoute, shot, type StandinHandle } from './fixtures'
 import { stored } from './session'
 import type { Page } from '@playwright/test'
 import { setting } from '../standin/config'
+import { expectAccessible } from './axe'
 
 const ME = 2
 const ACCOUNT = '13800000002'
@@ -114,6 +115,7 @@ test('a newer sign-in of the account elsewhere signs this one out with its text'
   expect((await res.json()).code).toBe(0)
   await expect(page.getByText('您的账号在其他设备登录，已被迫下线！')).toBeVisible()
   await shot(page, 'realtime-offline')
+  await expectAccessible(page)
   await expect.poll(() => topRoute(page)).toBe('pages/login/index')
   expect(await page.evaluate(() => [localStorage.getItem('userInfo'), localStorage.getItem('authToken')])).toEqual([null, null])
 })

@@ -1,5 +1,6 @@
 import { test, expect, topRoute, shot, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 
 /** Calls an operation of the app's endpoint tables inside the page; resolves with its reply. */
 function call(page: Page, table: string, op: string, body?: unknown) {
@@ -22,6 +23,7 @@ test('a token that has ended leads to the login screen', async ({ page, standin 
   expect(reply.code).toBe(-1)
   await expect(page.getByText('登录已失效，请重新登录')).toBeVisible()
   await shot(page, 'request-ended-token')
+  await expectAccessible(page)
   await expect.poll(() => topRoute(page)).toBe('pages/login/index')
   expect(await page.evaluate(() => (window as any).__corvane.pages().map((p: any) => p.route))).toEqual(['pages/login/index'])
 })
@@ -58,6 +60,9 @@ test('HTTP 401 twice shows one modal, whose confirm opens the login screen', asy
   await expect(modal.getByText('授权信息已经失效,请重新登录！')).toBeVisible()
   await expect(page.locator('.crv-modal:visible')).toHaveCount(1)
   await shot(page, 'request-401-modal')
+  await expectAccessible(page)
+  // The modal is named by its title and described by what it says.
+  await expect(page.getByRole('dialog', { name: '提示' })).toHaveAccessibleDescription('授权信息已经失效,请重新登录！')
   await modal.getByRole('button', { name: '确定' }).tap()
   await expect.poll(() => topRoute(page)).toBe('pages/login/index')
 })

@@ -4,6 +4,7 @@ import { test, expect, shot, signIn, topRoute } from './fixtures'
 import { chat, openChat, postMessage, rowOf } from './chatScreen'
 import { mainPage } from './session'
 import { screenCoveringHtml } from '../src/utils/sanitize.fixture'
+import { expectAccessible } from './axe'
 
 const ZHANG = '13800000002' // user 2
 const WANG = '13800000003' // user 3
@@ -77,6 +78,7 @@ test('messages whose markup tries to cover the screen stay inside their bubbles 
     expect(await strayHits(page, '.msg-text'), name).toEqual([])
   }
   await shot(page, 'chat-screen-covering-html')
+  await expectAccessible(page)
 
   // The title bar and the input bar are not covered: the editor takes the focus,
   // the back arrow goes back.

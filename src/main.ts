@@ -9,6 +9,7 @@ import Tags from '@/components/Tags.vue'
 import { installGlobals } from '@/appObject'
 import { hide, launch, show, unload } from '@/lifecycle'
 import { onAppUnload, onAppVisibility } from '@/shell/app'
+import { installKeyActivation } from '@/shell/keyActivation'
 import { installBackButton, start } from '@/shell/navigation'
 import { openLargeStorage } from '@/shell/storage'
 import { CONTACTS_KEY } from '@/store/message'
@@ -38,4 +39,5 @@ onAppVisibility(show, hide)
 onAppUnload(unload)
 app.mount('#app')
 installBackButton()
+installKeyActivation()
 void start()

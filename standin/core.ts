@@ -23,6 +23,8 @@ export interface Fault {
   msg?: string
   status?: number
   delay?: number
+  /** The answer is made at once but sent this many ms later, as a slow network would bring it. */
+  lateReply?: number
   /** How many requests it applies to; every one when left out. */
   times?: number
 }
@@ -90,6 +92,11 @@ export function createStandIn(options: CoreOptions): StandIn {
       if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay))
       if (fault.status) return { status: fault.status, body: { code: fault.code ?? fault.status, msg: fault.msg ?? '' } }
       if (fault.code !== undefined) return { status: 200, body: { code: fault.code, msg: fault.msg ?? '' } }
+      if (fault.lateReply) {
+        const reply = toReply(await handler(req))
+        await new Promise((r) => setTimeout(r, fault.lateReply))
+        return reply
+      }
     }
     return toReply(await handler(req))
   }
@@ -129,7 +136,7 @@ export function createStandIn(options: CoreOptions): StandIn {
   standin.control('fault', (req) => {
     const { path, ...fault } = (req.body ?? {}) as Fault & { path: string }
     if (!path) return fail('path missing')
-    if (fault.code === undefined && !fault.status && !fault.delay) faults.delete(path)
+    if (fault.code === undefined && !fault.status && !fault.delay && !fault.lateReply) faults.delete(path)
     else faults.set(path, fault)
   })
   return standin

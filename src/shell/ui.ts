@@ -1,7 +1,24 @@
 // Toasts, modals, loading and action sheets, built once here on Vant.
 import { reactive } from 'vue'
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, Image, Popup, showLoadingToast, showToast as vantToast, type ToastOptions as VantToastOptions } from 'vant'
 import 'vant/es/toast/style/index.mjs'
+
+// A sheet's backdrop is a button that closes it: it is named so for screen
+// readers, wherever the popup comes from (Vant's own sheets included). A dialog's
+// backdrop closes nothing and stays without a name. (Declared again, so it is
+// the last prop resolved and its default sees closeOnClickOverlay already cast.)
+delete (Popup.props as Partial<typeof Popup.props>).overlayProps
+Popup.props.overlayProps = {
+  type: Object,
+  default: (raw: Record<string, unknown>) => (raw.closeOnClickOverlay === false ? {} : { 'aria-label': '关闭' }),
+}
+// Vant's pictures (the full-screen preview's among them) say nothing of what they
+// show: without a text of their own, screen readers pass them over rather than read
+// their addresses.
+Image.props.alt = { type: String, default: '' }
+
+// A toast is a status message: read out politely, never a dialog that takes focus.
+const STATUS = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Partial<VantToastOptions>
 
 export interface ToastOptions {
   title: string
@@ -29,6 +46,7 @@ export function showToast(options: ToastOptions | string): void {
     forbidClick: !!o.mask,
     position: o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle',
     className: 'crv-toast',
+    ...STATUS,
   })
 }
 
@@ -39,7 +57,7 @@ export function hideToast(): void {
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
-  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true, className: 'crv-loading' })
+  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true, className: 'crv-loading', ...STATUS })
 }
 
 export function hideLoading(): void {

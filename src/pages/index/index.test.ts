@@ -26,6 +26,11 @@ import { useLoginStore } from '@/store/login'
 import { useMessageStore } from '@/store/message'
 import type { RequestOptions } from '@/common/app'
 import MainScreen from './index.vue'
+// The tab bodies the screen loads on demand, loaded up front: a body whose import
+// is still on its way when the file's last test ends would load after teardown.
+import '@/components/message/ConversationList.vue'
+import '@/components/mine/MineTab.vue'
+import '@/components/contacts/ContactsTab.vue'
 
 const Bar = defineComponent({
   setup: (_, { slots }) => () => h('div', { class: 'bar' }, [slots.backText?.(), h('b', { class: 'title' }, slots.content?.()), slots.right?.()]),

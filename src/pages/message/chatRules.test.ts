@@ -171,6 +171,15 @@ describe('pages of history', () => {
     expect(mergeFirstPage([], page(1, 4), { moreData: true })).toMatchObject({ page: 1, moreData: false })
   })
 
+  it('keeps what frames brought while page 1 was on its way, after the page', () => {
+    const arrived = { ...page(30, 1)[0], sendTime: (NOW + 30_000) } as ChatMessage
+    const draft = msgItem({ id: 'draft', status: 'going', sendTime: NOW + 31_000 })
+    const out = mergeFirstPage([arrived, draft], page(20, 10), { moreData: true })
+    expect(ids(out.list)).toBe('m20 m21 m22 m23 m24 m25 m26 m27 m28 m29 m30 draft')
+    // Into an empty history too.
+    expect(ids(mergeFirstPage([arrived], [], { moreData: true }).list)).toBe('m30')
+  })
+
   it('on a reconnection merges page 1 by id, keeps older messages and drafts, and drops what the server no longer has', () => {
     // Listed messages are in ms already.
     const ms = (list: ReturnType<typeof page>) => list.map((m) => ({ ...m, sendTime: m.sendTime * 1000 })) as ChatMessage[]

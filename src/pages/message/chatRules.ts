@@ -101,9 +101,11 @@ export interface FirstPage {
 
 /**
  * Page 1 (the newest messages) merged into what is listed: on opening the list is
- * empty; on a reconnection the listed copies of page 1's messages take the server's
- * fields, older listed messages stay, listed messages inside page 1's span that the
- * server no longer has go, and drafts on their way or failed stay at the end.
+ * empty but for what frames brought while the page was on its way; on a reconnection
+ * the listed copies of page 1's messages take the server's fields, older listed
+ * messages stay, listed messages inside page 1's span that the server no longer has
+ * go, messages newer than the page (frames that came after the server wrote it)
+ * stay after it, and drafts on their way or failed stay at the end.
  */
 export function mergeFirstPage(list: ChatMessage[], records: unknown, previous: { moreData: boolean }): FirstPage {
   const page = Array.isArray(records) ? normalizeMessages(records.filter((r) => r && typeof r === 'object') as ChatMessage[]) : []
@@ -111,7 +113,10 @@ export function mergeFirstPage(list: ChatMessage[], records: unknown, previous: 
   const listed = new Map(list.map((m) => [String(m.id), m]))
   const inPage = new Set(page.map((r) => String(r.id)))
   const oldest = page.length ? Number(page[0].sendTime) : Infinity
-  const older = short ? [] : list.filter((m) => !inPage.has(String(m.id)) && !isDraft(m) && Number(m.sendTime) < oldest)
+  const newest = page.length ? Number(page[page.length - 1].sendTime) : -Infinity
+  const notInPage = (m: ChatMessage) => !inPage.has(String(m.id)) && !isDraft(m)
+  const older = short ? [] : list.filter((m) => notInPage(m) && Number(m.sendTime) < oldest)
+  const newer = list.filter((m) => notInPage(m) && Number(m.sendTime) >= newest)
   const merged = page.map((r) => {
     const mine = listed.get(String(r.id))
     return mine ? Object.assign(mine, r) : r
@@ -119,7 +124,7 @@ export function mergeFirstPage(list: ChatMessage[], records: unknown, previous: 
   const drafts = list.filter((m) => isDraft(m) && !inPage.has(String(m.id)))
   const held = older.length + merged.length
   return {
-    list: [...older, ...merged, ...drafts],
+    list: [...older, ...merged, ...newer, ...drafts],
     // The next reach of the top asks for the first page not wholly held.
     page: Math.max(1, Math.floor(held / PAGE_LIMIT)),
     moreData: short ? false : older.length ? previous.moreData : true,

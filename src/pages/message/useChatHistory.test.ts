@@ -119,6 +119,22 @@ describe('the history, a page at a time', () => {
     expect(t.list.value).toHaveLength(10)
   })
 
+  it('a message that lands while page 1 is on its way asks for no other page', async () => {
+    const t = setup(40)
+    let answer!: (records: unknown[]) => void
+    t.loadPage.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const first = t.history.getMessageList()
+    // Listed copies are in ms, the page's server copies in seconds.
+    t.list.value.push({ id: 'live', type: 'text', content: '', status: 'succeed', sendTime: 2_000_000_000 } as ChatMessage)
+    t.history.scrollToBottom()
+    await settle()
+    expect(t.loadPage.mock.calls.map(([p]) => p)).toEqual([1])
+    answer(server(40)(1))
+    await first
+    await settle()
+    expect(t.ids().at(-1)).toBe('live')
+  })
+
   it('a list too short to scroll brings older pages by itself until it fills its view', async () => {
     const t = setup(40, 1500)
     await t.history.getMessageList()

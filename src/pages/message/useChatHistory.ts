@@ -61,7 +61,11 @@ export function useChatHistory(options: ChatHistoryOptions) {
   /** Fetches the page `page` stands at and places it. */
   async function getMessageList() {
     const requested = page.value
+    // No other page is asked for while this one is on its way (a frame landing in a
+    // list still empty would otherwise find it too short and ask for the next page).
+    loadLock = true
     const data = await options.loadPage(requested)
+    // A failed page asks for nothing more by itself.
     if (stopped || !data) return
     // Page 1 merges the server's fields into listed messages, through the reactive list
     // so that their rows follow. An older page only goes in front: it works on the plain
