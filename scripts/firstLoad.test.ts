@@ -28,7 +28,7 @@ describe('the first load chunk', () => {
     expect([...staticClosure('app', (id) => GRAPH[id])].sort()).toEqual(['app', 'kit', 'list', 'main', 'page', 'store'])
   })
 
-  it.each([
+  it.each<[string, string | null, string]>([
     ['page', 'start', "only the app's first load needs it"],
     ['list', 'start', 'reached through a cycle'],
     ['store', 'shared', 'both entries load it'],
