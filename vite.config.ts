@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { demoValuesInRealBuild, readEnvFile } from './scripts/realBackEnd'
 import { inlineFont, MAIN_FONT, splitIconSheet } from './scripts/iconFont'
+import { firstLoadChunk } from './scripts/firstLoad'
 
 // Style sheets are written in rpx (750 rpx = the window's width), as the screens
 // were designed; every rpx length becomes a multiple of the --rpx custom property
@@ -94,7 +95,12 @@ export default defineConfig(({ mode }) => ({
     // CORVANE_SLOT gives parallel work its own build folder (dist-<slot>).
     outDir: process.env.CORVANE_SLOT ? `dist-${process.env.CORVANE_SLOT}` : 'dist',
     target: 'es2022',
-    rollupOptions: { input: entries },
+    rollupOptions: {
+      input: entries,
+      // The first screen comes as one file and one style sheet rather than dozens
+      // (scripts/firstLoad.ts); each screen opened later brings its own chunks.
+      output: { codeSplitting: { groups: [{ name: firstLoadChunk({ app: entries.main, others: entries.call ? [entries.call] : [] }), tags: ['$initial'] }] } },
+    },
     chunkSizeWarningLimit: 800,
   },
   test: {

@@ -14,6 +14,9 @@ import { installBackButton, start } from '@/shell/navigation'
 import { openLargeStorage } from '@/shell/storage'
 import { CONTACTS_KEY } from '@/store/message'
 import { watchRpx } from '@/shell/system'
+// The entry page comes with the app's first load rather than after it: every cold
+// start opens it (the route table loads it as it loads any screen).
+import '@/pages/index/index.vue'
 import 'vant/es/style/base.css'
 import '@/styles/app.css'
 

@@ -39,17 +39,31 @@ function safeAreaTop(): number {
 
 let statusBar: number | null = null
 
+// The window's size, read once and again at each resize: reading it makes the
+// browser lay out whatever has changed on the page, which screens being built ask
+// for many times over.
+let windowSize: { width: number; height: number } | null = null
+
+function readWindowSize(): { width: number; height: number } {
+  if (!windowSize) {
+    windowSize = { width: window.innerWidth, height: window.innerHeight }
+    window.addEventListener('resize', () => (windowSize = { width: window.innerWidth, height: window.innerHeight }))
+  }
+  return windowSize
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const platform = platformOf(navigator.userAgent)
   if (statusBar === null) statusBar = safeAreaTop()
-  const windowWidth = Math.min(window.innerWidth || FRAME_MAX_WIDTH, FRAME_MAX_WIDTH)
+  const size = readWindowSize()
+  const windowWidth = Math.min(size.width || FRAME_MAX_WIDTH, FRAME_MAX_WIDTH)
   return {
     platform,
     osName: platform,
     windowWidth,
-    windowHeight: window.innerHeight,
+    windowHeight: size.height,
     screenWidth: window.screen?.width ?? windowWidth,
-    screenHeight: window.screen?.height ?? window.innerHeight,
+    screenHeight: window.screen?.height ?? size.height,
     statusBarHeight: statusBar,
     pixelRatio: window.devicePixelRatio || 1,
     appName: appPackage.name,

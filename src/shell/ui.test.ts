@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Image, Popup } from 'vant'
-import './ui'
+import { hideLoading, hideToast, showLoading, showToast } from './ui'
 
 describe("the shell's defaults for Vant", () => {
   it.each([
@@ -17,5 +17,18 @@ describe("the shell's defaults for Vant", () => {
   it('a picture without a text of its own is passed over, one with a text keeps it', () => {
     expect(mount(Image, { props: { src: '/a.png' } }).find('img').attributes('alt')).toBe('')
     expect(mount(Image, { props: { src: '/a.png', alt: '鸽子' } }).find('img').attributes('alt')).toBe('鸽子')
+  })
+})
+
+describe('toasts shown while their kit is still loading', () => {
+  const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim())
+
+  it('keep the order they were asked in: a message that replaced the loading indicator outlives its hiding', async () => {
+    showLoading({ title: '加载中' })
+    showToast({ title: '已保存', duration: 0 })
+    hideLoading()
+    await vi.waitFor(() => expect(shown()).toEqual(['已保存']))
+    hideToast()
+    await vi.waitFor(() => expect(shown()).toEqual([]))
   })
 })

@@ -1,7 +1,14 @@
 // Toasts, modals, loading and action sheets, built once here on Vant.
 import { reactive } from 'vue'
-import { closeToast, Image, Popup, showLoadingToast, showToast as vantToast, type ToastOptions as VantToastOptions } from 'vant'
-import 'vant/es/toast/style/index.mjs'
+import { Image, Popup, type ToastOptions as VantToastOptions } from 'vant'
+
+// The kit's toast comes with the first toast; every call waits for it in turn, so
+// toasts and their closing keep the order they were asked in.
+let toastKit: Promise<typeof import('./toastKit')> | null = null
+function withToast(use: (kit: typeof import('./toastKit')) => void): void {
+  toastKit ??= import('./toastKit')
+  toastKit.then(use).catch((err) => console.error('[ui] toast not shown', err))
+}
 
 // A sheet's backdrop is a button that closes it: it is named so for screen
 // readers, wherever the popup comes from (Vant's own sheets included). A dialog's
@@ -38,32 +45,34 @@ export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   if (!o.title && o.icon !== 'loading') return
   loadingShown = o.icon === 'loading'
-  vantToast({
-    message: o.title,
-    type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text',
-    ...(o.image ? { icon: o.image } : {}),
-    duration: o.duration ?? 1500,
-    forbidClick: !!o.mask,
-    position: o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle',
-    className: 'crv-toast',
-    ...STATUS,
-  })
+  withToast((kit) =>
+    kit.showToast({
+      message: o.title,
+      type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text',
+      ...(o.image ? { icon: o.image } : {}),
+      duration: o.duration ?? 1500,
+      forbidClick: !!o.mask,
+      position: o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle',
+      className: 'crv-toast',
+      ...STATUS,
+    }),
+  )
 }
 
 export function hideToast(): void {
   loadingShown = false
-  closeToast()
+  withToast((kit) => kit.closeToast())
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
-  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true, className: 'crv-loading', ...STATUS })
+  withToast((kit) => kit.showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true, className: 'crv-loading', ...STATUS }))
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withToast((kit) => kit.closeToast())
 }
 
 export interface ModalOptions {

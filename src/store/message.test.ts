@@ -1,7 +1,8 @@
 import { toRaw } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { clearStorageSync, DEFERRED_WRITE_MS, getStorageSync, setStorageSync } from '@/shell/storage'
+import { clearStorageSync, closeLargeStorage, DEFERRED_WRITE_MS, getStorageSync, openLargeStorage, setStorageSync } from '@/shell/storage'
+import type { ListDatabase } from '@/shell/listDatabase'
 import { typeLabel } from '@/common/chatMessage'
 import { flagOn, sameId } from '@/utils/ids'
 import { sortContacts } from '@/utils/utils'
@@ -304,5 +305,40 @@ describe('the stored list is written once per burst', () => {
     store.updateContacts({ id: 1, unread: 5 })
     expect(ids(store.contacts)).toEqual([1, 2])
     expect(store.unread).toBe(7)
+  })
+})
+
+describe('the list in the device database', () => {
+  afterEach(() => closeLargeStorage())
+
+  it('is written as plain records, also after a removal recounts the list shown', async () => {
+    // The browser's database takes only what it can clone: a reactive record it cannot.
+    const writes: Parameters<ListDatabase['write']>[1][] = []
+    const db: ListDatabase = {
+      load: async () => new Map(),
+      write: async (_key, change) => void writes.push(structuredClone(change)),
+      remove: async () => {},
+    }
+    await openLargeStorage(['allContacts'], db)
+    const store = fresh()
+    store.initContacts([rec(1, { lastSendTime: 10 }), rec(2, { lastSendTime: 20 }), rec(3, { lastSendTime: 30 })])
+    store.deleteContacts({ id: 2 })
+    store.updateContacts({ id: 1, lastSendTime: 40, unread: 2 })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    flushStoredContacts()
+    await vi.waitFor(() => expect(writes.at(-1)?.order).toEqual(['1', '3']))
+    expect(writes.at(-1)?.put).toContainEqual(['1', expect.objectContaining({ id: 1, unread: 2 })])
+  })
+
+  it('a list and its plain records read together stay in step after the order changes', () => {
+    const store = fresh()
+    store.initContacts([rec(1, { lastSendTime: 10 }), rec(2, { lastSendTime: 20 })])
+    const [list, plain] = [store.contacts, store.plainContacts()]
+    store.updateContacts({ id: 1, lastSendTime: 30 })
+    expect([ids(list), ids(plain as ContactRecord[])]).toEqual([
+      [2, 1],
+      [2, 1],
+    ])
+    expect(ids(store.plainContacts() as ContactRecord[])).toEqual([1, 2])
   })
 })

@@ -101,10 +101,14 @@ export const useMessageStore = defineStore('message', () => {
     return book.launch ? book.launch.find((r) => sameId(r.id, id)) : book.byId.get(String(id))
   }
 
-  /** The list is written behind: only `changed` records, or all of them after a recount. */
+  /**
+   * The list is written behind: only `changed` records, or all of them after a recount.
+   * It is read from the plain records kept in the list's order, not through each
+   * reactive record, which for thousands of records costs more than the write.
+   */
   function keep(changed: ContactRecord | 'all'): void {
     revision.value++
-    setListLater(CONTACTS_KEY, () => contacts.value.map((r) => toRaw(r)), (r) => String(r.id), changed === 'all' ? 'all' : [toRaw(changed)])
+    setListLater(CONTACTS_KEY, () => book.plain, (r) => String(r.id), changed === 'all' ? 'all' : [toRaw(changed)])
   }
 
   function show(ordered: Ordered): void {
@@ -160,13 +164,16 @@ export const useMessageStore = defineStore('message', () => {
 
     const to = placeIndex(list, at, record, book.pinned - (isPinned(record) ? 1 : 0))
     if (!patch || to !== at) {
-      // A new array when the order changes, so that whoever holds the list (a computed
-      // of it, say) sees it change; a record changed in place leaves it as it is.
+      // New arrays when the order changes, so that whoever holds the list (a computed
+      // of it, say) sees it change, and holds its plain records as they were with it;
+      // a record changed in place leaves them as they are.
       const next = list.slice()
       if (at < next.length) next.splice(at, 1)
       next.splice(to, 0, record)
-      if (at < book.plain.length) book.plain.splice(at, 1)
-      book.plain.splice(to, 0, toRaw(record))
+      const plain = book.plain.slice()
+      if (at < plain.length) plain.splice(at, 1)
+      plain.splice(to, 0, toRaw(record))
+      book.plain = plain
       contacts.value = next
     }
     keep(record)
@@ -223,7 +230,8 @@ export const useMessageStore = defineStore('message', () => {
 
   /**
    * The records shown, as plain objects in the list's order: for a reader that looks at
-   * every record (a filter) without depending on each one's changes.
+   * every record (a filter) without depending on each one's changes. A new array with
+   * every new order of `contacts`: the two read together stay in step.
    */
   function plainContacts(): readonly Readonly<ContactRecord>[] {
     return book.plain

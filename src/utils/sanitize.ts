@@ -76,6 +76,16 @@ function instance(): ReturnType<typeof DOMPurify> {
   p.addHook('afterSanitizeAttributes', (node) => {
     if (rule && MEDIA_TAGS.has(node.nodeName) && !(node as Element).hasAttribute('src')) (node as Element).remove()
   })
+  // Set once: a configuration handed to every call is parsed again by every call,
+  // which costs more than sanitising a short text.
+  p.setConfig({
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOWED_URI_REGEXP,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    KEEP_CONTENT: true,
+  })
   purifier = p
   return p
 }
@@ -112,14 +122,7 @@ function purify(html: string, addressRule?: AddressRule): string {
   const purifier = instance()
   rule = addressRule ?? null
   try {
-    return purifier.sanitize(html, {
-      ALLOWED_TAGS,
-      ALLOWED_ATTR,
-      ALLOWED_URI_REGEXP,
-      ALLOW_DATA_ATTR: false,
-      ALLOW_ARIA_ATTR: false,
-      KEEP_CONTENT: true,
-    }) as string
+    return purifier.sanitize(html) as string
   } finally {
     rule = null
   }

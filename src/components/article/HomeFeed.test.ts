@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 // The community request layer, faked: each request waits until the test answers it.
@@ -32,6 +32,10 @@ const articles = (from: number, n: number) => Array.from({ length: n }, (_, i) =
 const ok = (data: Record<string, unknown>) => ({ code: 0, msg: '', data })
 const feedRequests = () => fake.pending.filter((p) => p.url.endsWith('/common/getTabList'))
 const last = () => feedRequests().at(-1)!
+
+// The category views load when first shown; loaded here beforehand, a category's
+// first show in a test comes as quickly as a later one does.
+beforeAll(() => Promise.all([import('./dynamicList.vue'), import('./nearbyList.vue'), import('./monitorList.vue')]))
 
 let wrapper: VueWrapper | null = null
 async function mountFeed() {

@@ -3,19 +3,19 @@ import { defineAsyncComponent, type Component } from 'vue'
 import type { FeedView } from './feedCategories'
 import type { FeedRecord } from './feedPaging'
 import articleList from './articleList.vue'
-import dongtaiList from './dongtaiList.vue'
-import nearbyList from './nearbyList.vue'
-import monitorList from './monitorList.vue'
-import visitationList from './visitationList.vue'
-import dynamicList from './dynamicList.vue'
-import storyList from './storyList.vue'
-import jiemuList from './jiemuList.vue'
-import photograph from './photograph.vue'
-import trainer from './trainer.vue'
-import auctioneer from './auctioneer.vue'
 
-// Views that carry region data or a camera load when their category is first
-// shown, not with the main screen.
+// The articles of the first category come with the feed; every other view loads when
+// its category is first shown.
+const dongtaiList = defineAsyncComponent(() => import('./dongtaiList.vue'))
+const nearbyList = defineAsyncComponent(() => import('./nearbyList.vue'))
+const monitorList = defineAsyncComponent(() => import('./monitorList.vue'))
+const visitationList = defineAsyncComponent(() => import('./visitationList.vue'))
+const dynamicList = defineAsyncComponent(() => import('./dynamicList.vue'))
+const storyList = defineAsyncComponent(() => import('./storyList.vue'))
+const jiemuList = defineAsyncComponent(() => import('./jiemuList.vue'))
+const photograph = defineAsyncComponent(() => import('./photograph.vue'))
+const trainer = defineAsyncComponent(() => import('./trainer.vue'))
+const auctioneer = defineAsyncComponent(() => import('./auctioneer.vue'))
 const LoftCategoryList = defineAsyncComponent(() => import('./LoftCategoryList.vue'))
 const weatherForecast = defineAsyncComponent(() => import('@/components/weather-forecast/weatherForecast.vue'))
 const postsSation = defineAsyncComponent(() => import('./postsSation.vue'))

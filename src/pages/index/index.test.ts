@@ -111,6 +111,9 @@ describe('MainScreen', () => {
     fakes.premissionCheck.mockResolvedValueOnce(answer)
     const screen = open()
     await flushPromises()
+    // The sheet is made when the publish button first opens it.
+    await screen.find('.bar-publish').trigger('click')
+    await vi.waitFor(() => expect(screen.findComponent(ActionSheet).exists()).toBe(true))
     screen.findComponent(ActionSheet).vm.$emit('select', { name: '发动态' }, 0)
     await flushPromises()
     expect(fakes.premissionCheck).toHaveBeenCalledWith('CAMERA_EXTERNAL_STORAGE')
@@ -126,6 +129,7 @@ describe('MainScreen', () => {
     await screen.findAll('.tabbar__cell')[1].trigger('click')
     await screen.find('.bar-btn[aria-label="添加"]').trigger('click')
     await nextTick()
-    expect(screen.findAll('.add-menu__entry').map((e) => e.text())).toEqual(['更新消息列表', '添加朋友', '创建群聊', '取消'])
+    // The menu is made when it is first opened.
+    await vi.waitFor(() => expect(screen.findAll('.add-menu__entry').map((e) => e.text())).toEqual(['更新消息列表', '添加朋友', '创建群聊', '取消']))
   })
 })
