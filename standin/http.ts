@@ -1,5 +1,6 @@
 // A small router for the stand-in: JSON bodies, CORS, reply envelopes.
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 
 export interface ApiReply {
   code: number
@@ -62,13 +63,45 @@ export function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '600')
 }
 
-export function send(res: ServerResponse, reply: Reply): void {
+export type Encoding = 'br' | 'gzip'
+
+/** The encoding a request accepts that we send: brotli before gzip, none when it says q=0. */
+export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+  const offered = new Map<string, number>()
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    offered.set(name, q ? Number(q.slice(2)) || 0 : 1)
+  }
+  const wants = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0
+  return wants('br') ? 'br' : wants('gzip') ? 'gzip' : null
+}
+
+// JSON replies past this size go compressed when the client takes it, as a real
+// back end's front server sends them; a quick setting, since each is made afresh.
+const COMPRESS_FROM = 1024
+
+function compressJson(text: string, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(text, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } })
+    : gzipSync(text, { level: 6 })
+}
+
+export function send(res: ServerResponse, reply: Reply, acceptEncoding?: string | string[]): void {
   const { status = 200, headers = {}, body } = reply
-  const isBuffer = Buffer.isBuffer(body)
-  const payload = isBuffer || typeof body === 'string' ? body : JSON.stringify(body ?? '')
+  if (Buffer.isBuffer(body) || typeof body === 'string') {
+    res.writeHead(status, headers)
+    res.end(body)
+    return
+  }
+  const text = JSON.stringify(body ?? '')
+  const encoding = Buffer.byteLength(text) > COMPRESS_FROM ? acceptedEncoding(acceptEncoding) : null
   res.writeHead(status, {
-    ...(isBuffer || typeof body === 'string' ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
+    'Content-Type': 'application/json; charset=utf-8',
+    Vary: 'Origin, Accept-Encoding',
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
     ...headers,
   })
-  res.end(payload)
+  res.end(encoding ? compressJson(text, encoding) : text)
 }

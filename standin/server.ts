@@ -6,7 +6,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import { extname, join, normalize, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { cors, fail, parseJson, readBody, send } from './http'
+import { acceptedEncoding, cors, fail, parseJson, readBody, send, type Encoding } from './http'
 import { projectRoot, setting } from './config'
 import { createStandIn, type StandIn } from './core'
 import { registerAll } from './modules'
@@ -46,21 +46,6 @@ const mime: Record<string, string> = {
 const COMPRESSIBLE = /^(?:text\/|application\/json|image\/svg|font\/ttf)/
 // Each file is compressed once per encoding and kept while it stays the same file.
 const compressed = new Map<string, Buffer>()
-
-type Encoding = 'br' | 'gzip'
-
-/** The encoding a request accepts that we send: brotli before gzip, none when it says q=0. */
-export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
-  const offered = new Map<string, number>()
-  for (const part of String(header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';')
-    if (!name) continue
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
-    offered.set(name, q ? Number(q.slice(2)) || 0 : 1)
-  }
-  const wants = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0
-  return wants('br') ? 'br' : wants('gzip') ? 'gzip' : null
-}
 
 function compressedBody(file: string, stamp: string, encoding: Encoding): Buffer {
   const key = `${encoding}:${stamp}:${file}`
@@ -143,7 +128,7 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
         raw: req,
         buffer,
       })
-      if (reply) return send(res, reply)
+      if (reply) return send(res, reply, req.headers['accept-encoding'])
       if (method === 'GET' || method === 'HEAD') {
         const file = safeJoin(distDir, path)
         if (file && serveFile(req, res, file)) return

@@ -1,13 +1,15 @@
 // @vitest-environment node
 // The stand-in serves the built app as a static server would: compressed when the
-// client takes it, hashed files cached for good, the rest revalidated.
+// client takes it, hashed files cached for good, the rest revalidated; long API
+// replies go compressed too.
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { request } from 'node:http'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { acceptedEncoding, startServer } from './server'
+import { acceptedEncoding } from './http'
+import { startServer } from './server'
 import type { StandIn } from './core'
 
 describe('the encoding a request accepts', () => {
@@ -79,5 +81,25 @@ describe('static files', () => {
     expect(again.status).toBe(304)
     // Another encoding is another body, so another tag.
     expect((await get('/', { 'Accept-Encoding': 'br', 'If-None-Match': tag })).status).toBe(200)
+  })
+
+  it('compresses a long JSON reply for a client that takes it, and leaves a short one as it is', async () => {
+    const post = (path: string, encoding: string) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+        const req = request(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Accept-Encoding': encoding } }, (res) => {
+          const parts: Buffer[] = []
+          res.on('data', (c: Buffer) => parts.push(c))
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }))
+        })
+        req.on('error', reject)
+        req.end('{}')
+      })
+    const long = await post('/Api/common/getTabList', 'br')
+    expect([long.headers['content-encoding'], long.headers.vary]).toEqual(['br', 'Origin, Accept-Encoding'])
+    expect(JSON.parse(brotliDecompressSync(long.body).toString()).code).toBe(0)
+    const plain = await post('/Api/common/getTabList', 'identity')
+    expect([plain.headers['content-encoding'], JSON.parse(plain.body.toString()).code]).toEqual([undefined, 0])
+    const short = await post('/Api/common/monitorSwiper', 'gzip')
+    expect([short.headers['content-encoding'], JSON.parse(short.body.toString()).code]).toEqual([undefined, 0])
   })
 })
