@@ -74,6 +74,8 @@ export function buildEmojiMap(table: ReadonlyArray<EmojiGroup<EmojiEntry | Custo
 }
 
 const CODE = /\[!(\w+)\]/g
+/** The inline style of an emoji picture in a text. */
+export const EMOJI_STYLE = 'width:18px;height:18px;margin-right:2px;vertical-align:middle'
 
 /**
  * A message text with every known emoji code turned into an 18 x 18 picture. The text is
@@ -86,7 +88,7 @@ export function emojiToHtml(text: unknown, map: EmojiMap = buildEmojiMap()): str
   const html = String(text).replace(CODE, (code, name: string) => {
     const src = map.get(name)
     if (!src) return code
-    return `<img src="${escapeAttribute(src)}" emoji-name="${escapeAttribute(name)}" style="width:18px;height:18px;margin-right:2px;vertical-align:middle" alt="">`
+    return `<img src="${escapeAttribute(src)}" emoji-name="${escapeAttribute(name)}" style="${EMOJI_STYLE}" alt="">`
   })
   return sanitizeHtml(html)
 }

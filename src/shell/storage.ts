@@ -170,8 +170,8 @@ interface List {
   value: unknown
   /** The list read at launch, not handed out yet: its first reader takes it as it is. */
   fresh: boolean
-  /** The live list and its records' ids, while a write is owed. */
-  source: { list: () => readonly object[]; idOf: (record: object) => string } | null
+  /** The live list and its records' ids (all of them in order, when the caller keeps them), while a write is owed. */
+  source: { list: () => readonly object[]; idOf: (record: object) => string; ids?: () => readonly string[] } | null
   /** Records changed since the last write, by id; 'all' rewrites the whole list. */
   changed: Map<string, object> | 'all'
   done?: (outcome: DeferredOutcome) => void
@@ -297,7 +297,9 @@ function schedule(): void {
 /**
  * Keeps the large key `key` following a live list: written later (as setStorageLater
  * does), and then only the records named in `changed` (each record's id by `idOf`),
- * or the whole list for 'all'. A later call adds its records to those owed.
+ * or the whole list for 'all'. A later call adds its records to those owed. `ids`,
+ * when given, answers the ids of the whole list in its order (a caller that keeps
+ * them spares reading thousands of ids at every write).
  */
 export function setListLater<T extends object>(
   key: string,
@@ -305,10 +307,11 @@ export function setListLater<T extends object>(
   idOf: (record: T) => string,
   changed: Iterable<T> | 'all',
   done?: (outcome: DeferredOutcome) => void,
+  ids?: () => readonly string[],
 ): void {
   const list = lists.get(key)
   if (!list) return setStorageLater(key, () => JSON.stringify(source()), done)
-  list.source = { list: source, idOf: idOf as (record: object) => string }
+  list.source = { list: source, idOf: idOf as (record: object) => string, ids }
   list.fresh = false
   if (changed === 'all') list.changed = 'all'
   else if (list.changed !== 'all') for (const record of changed) list.changed.set(idOf(record), record)
@@ -323,9 +326,9 @@ function owed(list: List): boolean {
 function writeList(key: string): void {
   const list = lists.get(key)!
   if (!owed(list) || !database) return
-  const { list: live, idOf } = list.source!
+  const { list: live, idOf, ids } = list.source!
   const records = live()
-  const order = records.map(idOf)
+  const order = ids ? ids().slice() : records.map(idOf)
   const full = list.changed === 'all'
   const put: [string, unknown][] = full ? records.map((r, i) => [order[i], r]) : [...(list.changed as Map<string, object>)]
   const done = list.done

@@ -257,6 +257,26 @@ describe('single changes are moved into place', () => {
     }
     expect(getStorageSync('allContacts')).toEqual(expected.contacts)
   })
+
+  it.each([7, 8])('the device database is given the list’s order after a run of single changes (seed %i)', async (seed) => {
+    const writes: Parameters<ListDatabase['write']>[1][] = []
+    const db: ListDatabase = { load: async () => new Map(), write: async (_key, change) => void writes.push(structuredClone(change)), remove: async () => {} }
+    await openLargeStorage(['allContacts'], db)
+    try {
+      const r = random(seed)
+      const store = fresh()
+      store.initContacts(Array.from({ length: 12 }, (_, i) => record(r, i)))
+      for (let step = 0; step < 40; step++) {
+        if (r(3) === 0) store.appendContacts(record(r, 100 + step))
+        else store.updateContacts({ id: store.contacts[r(store.contacts.length)].id, lastSendTime: 40 + step, is_top: r(5) === 0 ? 1 : undefined })
+        if (r(4) === 0) flushStoredContacts()
+      }
+      flushStoredContacts()
+      await vi.waitFor(() => expect(writes.at(-1)?.order).toEqual(store.contacts.map((c) => String(c.id))))
+    } finally {
+      closeLargeStorage()
+    }
+  })
 })
 
 describe('the stored list is written once per burst', () => {

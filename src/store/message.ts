@@ -53,9 +53,13 @@ interface Book {
   settledUnread: number
   /** The records of the list shown as plain objects, in its order. */
   plain: ContactRecord[]
+  /** Their ids as stored, in the same order: kept with each move, not made anew for each write. */
+  ids: string[]
 }
 
-const openBook = (): Book => ({ launch: storedList(), byId: new Map(), dupes: false, pinned: 0, settledUnread: 0, plain: [] })
+const openBook = (): Book => ({ launch: storedList(), byId: new Map(), dupes: false, pinned: 0, settledUnread: 0, plain: [], ids: [] })
+
+const idText = (r: ContactRecord) => String(r.id)
 
 /** A patch's values as the store's own: objects copied, so the caller's stay theirs. */
 function own(patch: Partial<ContactRecord>): Partial<ContactRecord> {
@@ -108,7 +112,7 @@ export const useMessageStore = defineStore('message', () => {
    */
   function keep(changed: ContactRecord | 'all'): void {
     revision.value++
-    setListLater(CONTACTS_KEY, () => book.plain, (r) => String(r.id), changed === 'all' ? 'all' : [toRaw(changed)])
+    setListLater(CONTACTS_KEY, () => book.plain, idText, changed === 'all' ? 'all' : [toRaw(changed)], undefined, () => book.ids)
   }
 
   function show(ordered: Ordered): void {
@@ -122,7 +126,7 @@ export const useMessageStore = defineStore('message', () => {
       if (byId.has(key)) dupes = true
       else byId.set(key, r)
     }
-    book = { launch: null, byId, dupes, pinned: ordered.pinned, settledUnread: ordered.settledUnread, plain: ordered.list }
+    book = { launch: null, byId, dupes, pinned: ordered.pinned, settledUnread: ordered.settledUnread, plain: ordered.list, ids: ordered.list.map(idText) }
     contacts.value = list
     unread.value = ordered.unread
     msgAt.value = ordered.msgAt
@@ -173,7 +177,11 @@ export const useMessageStore = defineStore('message', () => {
       const plain = book.plain.slice()
       if (at < plain.length) plain.splice(at, 1)
       plain.splice(to, 0, toRaw(record))
+      const ids = book.ids.slice()
+      if (at < ids.length) ids.splice(at, 1)
+      ids.splice(to, 0, idText(record))
       book.plain = plain
+      book.ids = ids
       contacts.value = next
     }
     keep(record)
