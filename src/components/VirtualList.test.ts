@@ -100,3 +100,31 @@ describe('VirtualList', () => {
     expect(w.findAll('.virtual-list__row').map((r) => r.attributes('style'))).toEqual(Array(3).fill('height: 40px;'))
   })
 })
+
+describe('VirtualList without its windowing code (offline)', () => {
+  it('keeps its first pages drawn plainly', async () => {
+    vi.resetModules()
+    vi.doMock('./WindowedList.vue', () => {
+      throw new Error('offline')
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { default: List } = await import('./VirtualList.vue')
+    const { provideScroller: provide } = await import('./virtualScroller')
+    const OfflineHost = defineComponent({
+      setup() {
+        const box = ref<HTMLElement | null>(null)
+        provide(box)
+        return () =>
+          h('div', { ref: box }, [
+            h(List<Rec>, { items: recs(6), keyOf: (r: Rec) => String(r.id), drawAllUpTo: 4 }, { default: ({ item }: { item: Rec }) => h('p', { class: 'row' }, String(item.id)) }),
+          ])
+      },
+    })
+    const w = mount(OfflineHost)
+    await flushPromises()
+    expect(shown(w)).toEqual(['0', '1', '2', '3'])
+    expect(w.find('.virtual-list--plain').attributes('data-count')).toBe('6')
+    expect(warn).toHaveBeenCalled()
+    vi.doUnmock('./WindowedList.vue')
+  })
+})
