@@ -15,8 +15,9 @@ import { openLargeStorage } from '@/shell/storage'
 import { CONTACTS_KEY } from '@/store/message'
 import { watchRpx } from '@/shell/system'
 // The entry page comes with the app's first load rather than after it: every cold
-// start opens it (the route table loads it as it loads any screen).
-import '@/pages/index/index.vue'
+// start opens it.
+import MainScreen from '@/pages/index/index.vue'
+import { ENTRY_PAGE, screenLoaded } from '@/config/pages'
 import 'vant/es/style/base.css'
 import '@/styles/app.css'
 
@@ -24,6 +25,7 @@ import '@/styles/app.css'
 // first so that the read runs while the app is put together.
 const stored = openLargeStorage([CONTACTS_KEY])
 
+screenLoaded(ENTRY_PAGE, MainScreen)
 const app = createApp(App)
 installGlobals(app)
 app.component('cu-custom', CuCustom)

@@ -30,6 +30,14 @@ export const ENTRY_PAGE = 'pages/index/index'
 export const TAB_PAGES: readonly string[] = ['pages/index/index', 'pages/contacts/index']
 
 const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Screens that came with the first load (the entry page): opened without asking for
+// their chunk, whose request would hold up the first screen by a round trip.
+const inMemory = new Map<string, { default: Component }>()
+
+/** Notes a screen already loaded, so that its route opens it at once. */
+export function screenLoaded(path: string, screen: Component): void {
+  inMemory.set(path, { default: screen })
+}
 
 const noRefresh: PageFlags = { pullDownRefresh: false }
 const publishButton = [{ text: '发布' }] as const
@@ -99,8 +107,12 @@ const table: [string, string, string, BarKind, string[], PageFlags?][] = [
 ]
 
 export const pages: readonly PageDef[] = table.map(([path, title, screen, bar, query, flags]) => {
-  const component = screens[`../${path}.vue`]
-  if (!component) throw new Error(`no screen file for route ${path}`)
+  const load = screens[`../${path}.vue`]
+  if (!load) throw new Error(`no screen file for route ${path}`)
+  const component = () => {
+    const loaded = inMemory.get(path)
+    return loaded ? Promise.resolve(loaded) : load()
+  }
   return { path, title, screen, bar, query, flags: flags ?? {}, component }
 })
 

@@ -6,21 +6,27 @@ import articleList from './articleList.vue'
 
 // The articles of the first category come with the feed; every other view loads when
 // its category is first shown.
-const dongtaiList = defineAsyncComponent(() => import('./dongtaiList.vue'))
-const nearbyList = defineAsyncComponent(() => import('./nearbyList.vue'))
-const monitorList = defineAsyncComponent(() => import('./monitorList.vue'))
-const visitationList = defineAsyncComponent(() => import('./visitationList.vue'))
-const dynamicList = defineAsyncComponent(() => import('./dynamicList.vue'))
-const storyList = defineAsyncComponent(() => import('./storyList.vue'))
-const jiemuList = defineAsyncComponent(() => import('./jiemuList.vue'))
-const photograph = defineAsyncComponent(() => import('./photograph.vue'))
-const trainer = defineAsyncComponent(() => import('./trainer.vue'))
-const auctioneer = defineAsyncComponent(() => import('./auctioneer.vue'))
-const LoftCategoryList = defineAsyncComponent(() => import('./LoftCategoryList.vue'))
-const weatherForecast = defineAsyncComponent(() => import('@/components/weather-forecast/weatherForecast.vue'))
-const postsSation = defineAsyncComponent(() => import('./postsSation.vue'))
+const loaderOf = new Map<Component, () => Promise<unknown>>()
+function lazy(load: () => Promise<{ default: Component }>): Component {
+  const view = defineAsyncComponent(load)
+  loaderOf.set(view, load)
+  return view
+}
+const dongtaiList = lazy(() => import('./dongtaiList.vue'))
+const nearbyList = lazy(() => import('./nearbyList.vue'))
+const monitorList = lazy(() => import('./monitorList.vue'))
+const visitationList = lazy(() => import('./visitationList.vue'))
+const dynamicList = lazy(() => import('./dynamicList.vue'))
+const storyList = lazy(() => import('./storyList.vue'))
+const jiemuList = lazy(() => import('./jiemuList.vue'))
+const photograph = lazy(() => import('./photograph.vue'))
+const trainer = lazy(() => import('./trainer.vue'))
+const auctioneer = lazy(() => import('./auctioneer.vue'))
+const LoftCategoryList = lazy(() => import('./LoftCategoryList.vue'))
+const weatherForecast = lazy(() => import('@/components/weather-forecast/weatherForecast.vue'))
+const postsSation = lazy(() => import('./postsSation.vue'))
 /** The snapshot tool, shown under the weather panel: it stamps the current place the weather category's list names. */
-export const takePictures = defineAsyncComponent(() => import('./takePictures.vue'))
+export const takePictures = lazy(() => import('./takePictures.vue'))
 
 export const feedViews: Record<FeedView, Component> = {
   articleList,
@@ -40,6 +46,16 @@ export const feedViews: Record<FeedView, Component> = {
   autumnRules: LoftCategoryList,
   springRules: LoftCategoryList,
   postsSation,
+}
+
+/**
+ * Settles once the view of `view` is loaded and can draw what it is given: until then
+ * its category's list looks empty, so short that it would ask for its next page.
+ */
+export function viewReady(view: FeedView): Promise<unknown> {
+  // The same import() again answers the module already loaded (or loading).
+  const load = loaderOf.get(feedViews[view])
+  return load ? load().catch(() => undefined) : Promise.resolve()
 }
 
 export interface ViewInputs {
