@@ -4,7 +4,7 @@
 
 const files = new Map<string, File>()
 
-/** A local path as the Parts write it ("file://" + path) is the same address without the prefix. */
+/** A local path written as "file://" + path is the same address without the prefix. */
 function key(path: string): string {
   return String(path ?? '').replace(/^file:\/\//, '')
 }

@@ -1,5 +1,5 @@
 // Key-value storage of JSON values on the device. A missing key reads as the
-// empty text, as the Parts' "nothing stored" checks expect.
+// empty text, which the screens' "nothing stored" checks expect.
 //
 // Most keys live in localStorage. A few lists outgrow its quota (the conversation
 // list at thousands of conversations): those are opened as large keys at launch,
