@@ -9,6 +9,10 @@ function withToast(use: (kit: typeof import('./toastKit')) => void): void {
   toastKit ??= import('./toastKit')
   toastKit.then(use).catch((err) => console.error('[ui] toast not shown', err))
 }
+// Nothing was ever shown, so there is nothing to close and no kit to load.
+function closeToasts(): void {
+  if (toastKit) withToast((kit) => kit.closeToast())
+}
 
 // A sheet's backdrop is a button that closes it: it is named so for screen
 // readers, wherever the popup comes from (Vant's own sheets included). A dialog's
@@ -61,7 +65,7 @@ export function showToast(options: ToastOptions | string): void {
 
 export function hideToast(): void {
   loadingShown = false
-  withToast((kit) => kit.closeToast())
+  closeToasts()
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
@@ -72,7 +76,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  withToast((kit) => kit.closeToast())
+  closeToasts()
 }
 
 export interface ModalOptions {
